@@ -1,0 +1,22 @@
+// What a screen knows of itself: its route, its query and whether it is in front.
+import { inject, watch as vueWatch, type InjectionKey, type Ref, ref } from 'vue';
+import type { Screen } from '../platform/nav';
+
+export interface ScreenContext {
+  screen: Screen;
+  active: Ref<boolean>;
+}
+
+export const SCREEN_KEY: InjectionKey<ScreenContext> = Symbol('screen');
+
+const detached: ScreenContext = { screen: { key: 0, route: '', query: {}, title: '' }, active: ref(true) };
+
+export function useScreen(): ScreenContext {
+  return inject(SCREEN_KEY, detached);
+}
+
+/** Runs `fn` each time the calling screen comes to the front (and at once if it is in front). */
+export function onScreenShow(fn: () => void): void {
+  const ctx = useScreen();
+  vueWatch(ctx.active, (v) => v && fn(), { immediate: true });
+}

@@ -1,0 +1,4 @@
+export { solutions, contentText, familyOf, type StrategyRow } from './solutions';
+export { gameSolutions, solutionsOfGame, gameOffered, type GameSolution } from './gameSolutions';
+export { lines, lineByCode, type LineRow } from './lines';
+export { indexGames, playableGames, type HomeGame } from './indexGames';

@@ -1,0 +1,3 @@
+import type { BetRule } from '../types';
+
+export const drawRules: Record<string, BetRule> = {};

@@ -1,0 +1,3 @@
+import type { BetRule } from '../types';
+
+export const trendRules: Record<string, BetRule> = {};
