@@ -1,4 +1,5 @@
 // The member-API client: one operation per path of the member web interface.
+import dayjs from 'dayjs';
 import { request } from './request';
 import type { AccountSummary, BetItem, BetOutcome, BetRecord, DrawRow, Envelope, OddsMap, PeriodInfo, PlatformGame, RecentDraw } from './types';
 
@@ -34,12 +35,26 @@ export function webRestMemberBets(arg: { settled: boolean; size: number; page: n
   return request<Envelope<{ list?: BetRecord[] }>>({ path: '/web/rest/member/bets', method: 'post', body: { settled: arg.settled, size: arg.size, page: arg.page } });
 }
 
-export function webRestMemberRecentresulthistory(arg: { lottery: string; date: string; count: number }) {
-  return request<Envelope<RecentDraw[]>>({ path: '/web/rest/member/recentresulthistory', query: { lottery: arg.lottery, date: arg.date, count: arg.count } });
+/** The phone's local date as the recent history wants it: yyyyMMdd, month and day with two digits. */
+export function recentHistoryDate(d: Date = new Date()): string {
+  return dayjs(d).format('YYYYMMDD');
 }
 
-export function webRestMemberResulthistory(arg: { lottery: string; date: string }) {
-  return request<Envelope<DrawRow[]>>({ path: '/web/rest/member/resulthistory', query: { lottery: arg.lottery, date: arg.date } });
+/** The local date as the draw list wants it: yyyy-MM-dd. */
+export function resultHistoryDate(d: Date = new Date()): string {
+  return dayjs(d).format('YYYY-MM-DD');
+}
+
+/** `date` is the eight-digit text, or a Date written so. */
+export function webRestMemberRecentresulthistory(arg: { lottery: string; date: string | Date; count: number }) {
+  const date = arg.date instanceof Date ? recentHistoryDate(arg.date) : arg.date;
+  return request<Envelope<RecentDraw[]>>({ path: '/web/rest/member/recentresulthistory', query: { lottery: arg.lottery, date, count: arg.count } });
+}
+
+/** `date` is the "yyyy-MM-dd" text, or a Date written so. */
+export function webRestMemberResulthistory(arg: { lottery: string; date: string | Date }) {
+  const date = arg.date instanceof Date ? resultHistoryDate(arg.date) : arg.date;
+  return request<Envelope<DrawRow[]>>({ path: '/web/rest/member/resulthistory', query: { lottery: arg.lottery, date } });
 }
 
 export function webRestMemberLivechatToken(query: Record<string, unknown> = {}) {

@@ -1,7 +1,7 @@
 // The request layer: one call, one HTTP request to the chosen line, the parsed body back.
 import { get as storageGet } from '../platform/storage';
 import { pageTimers, type Timers } from '../platform/timers';
-import { browserTransport, transportFailure, type BuiltRequest, type Transport } from './transport';
+import { browserTransport, transportFailure, type BuiltRequest, type Transport, type TransportAnswer } from './transport';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 const LOGIN_PATH = '/mobile/cashlogin';
@@ -80,20 +80,29 @@ function parseBody(text: string): unknown {
  * (transport failure or the time-out); never settles on an "unauthorized" body.
  */
 export function request<T = any>(opts: RequestOptions): Promise<T> {
+  // The environment of this call is fixed when it is made: a later configureRequest (or a
+  // new login) does not change where a request in flight goes or which timer guards it.
+  const { transport, timers, onUnauthorized } = env;
   const token = env.token();
-  const built = buildRequest(opts, String(env.lineUrl() ?? ''), token);
   return new Promise<T>((resolve, reject) => {
+    let built: BuiltRequest;
+    try {
+      built = buildRequest(opts, String(env.lineUrl() ?? ''), token);
+    } catch {
+      reject(transportFailure('request:fail'));
+      return;
+    }
     const ctrl = new AbortController();
     let done = false;
-    const timer = env.timers.setTimeout(() => {
+    const timer = timers.setTimeout(() => {
       if (done) return;
       done = true;
       ctrl.abort();
       reject(transportFailure('request:fail timeout'));
     }, REQUEST_TIMEOUT_MS);
-    let sent: Promise<{ status: number; body: string }>;
+    let sent: Promise<TransportAnswer>;
     try {
-      sent = env.transport(built, ctrl.signal);
+      sent = transport(built, ctrl.signal);
     } catch (e) {
       sent = Promise.reject(e);
     }
@@ -101,12 +110,12 @@ export function request<T = any>(opts: RequestOptions): Promise<T> {
       (answer) => {
         if (done) return;
         done = true;
-        env.timers.clearTimeout(timer);
+        timers.clearTimeout(timer);
         const body = parseBody(answer.body);
         if (body && typeof body === 'object' && (body as { status?: unknown }).status === 'unauthorized') {
           // Only an answer to the current login sends the user back to sign in; a stale one
           // (sent before the token changed) does nothing. Either way the caller never continues.
-          if (env.token() === token) env.onUnauthorized();
+          if (env.token() === token) onUnauthorized();
           return;
         }
         resolve(body as T);
@@ -114,7 +123,9 @@ export function request<T = any>(opts: RequestOptions): Promise<T> {
       (err) => {
         if (done) return;
         done = true;
-        env.timers.clearTimeout(timer);
+        timers.clearTimeout(timer);
+        // The failure carries a description but never a `message`: callers show their own
+        // text instead of a browser's error wording.
         const failure = err && typeof err === 'object' && !('message' in err) ? err : transportFailure(String(err?.name ?? 'request:fail'));
         reject(failure);
       },
