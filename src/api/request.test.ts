@@ -4,7 +4,7 @@ import { pageTimers } from '../platform/timers';
 import type { Transport, TransportAnswer } from './transport';
 
 let token: string;
-let onUnauthorized: ReturnType<typeof vi.fn>;
+let onUnauthorized: ReturnType<typeof vi.fn<() => void>>;
 
 function answering(answer: TransportAnswer | (() => Promise<TransportAnswer>)): Transport {
   return () => (typeof answer === 'function' ? answer() : Promise.resolve(answer));
@@ -20,7 +20,7 @@ async function outcome(p: Promise<unknown>): Promise<{ value?: unknown; error?: 
 
 beforeEach(() => {
   token = 'T1';
-  onUnauthorized = vi.fn();
+  onUnauthorized = vi.fn<() => void>();
   configureRequest({ lineUrl: () => 'https://line.test', token: () => token, onUnauthorized, timers: pageTimers });
 });
 

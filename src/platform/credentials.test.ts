@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { describe, it, expect, vi, afterEach } from 'vitest';
+import { webcrypto } from 'node:crypto';
+import { browserPasswordBackend, sealedBackend, pickBackend, BROWSER_STORE_WAIT_MS, type RecordStore } from './credentials';
+import { pageTimers } from './timers';
+
+const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+const randomBytes = (n: number) => webcrypto.getRandomValues(new Uint8Array(n));
+
+/** Keeps values as IndexedDB would: objects by structured clone, CryptoKeys as handles. */
+function memoryRecords(): RecordStore & { raw: Map<string, unknown> } {
+  const raw = new Map<string, unknown>();
+  return {
+    raw,
+    get: async (k) => raw.get(k),
+    put: async (k, v) => void raw.set(k, v),
+    delete: async (k) => void raw.delete(k),
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('sealed entries', () => {
+  it('round-trip under a key that cannot be exported, and hold no clear text', async () => {
+    const records = memoryRecords();
+    const store = sealedBackend(records, subtle, randomBytes);
+    expect(await store.set('bbb', 'pässwörd-123')).toBe(true);
+    expect(await store.get('bbb')).toBe('pässwörd-123');
+
+    const key = records.raw.get('key') as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(subtle.exportKey('raw', key)).rejects.toThrow();
+    const entry = records.raw.get('entry:bbb') as { data: ArrayBuffer };
+    expect(Buffer.from(entry.data).toString('latin1')).not.toContain('123');
+
+    // A later start reads the same key back from the records.
+    expect(await sealedBackend(records, subtle, randomBytes).get('bbb')).toBe('pässwörd-123');
+  });
+
+  it.each([
+    ['nothing stored', async () => {}],
+    ['an empty value stored', async (s: ReturnType<typeof sealedBackend>) => void (await s.set('bbb', 'x'), await s.set('bbb', ''))],
+    ['the entry removed', async (s: ReturnType<typeof sealedBackend>) => void (await s.set('bbb', 'x'), await s.remove('bbb'))],
+  ])('read as "" with %s', async (_, act) => {
+    const store = sealedBackend(memoryRecords(), subtle, randomBytes);
+    await act(store);
+    expect(await store.get('bbb')).toBe('');
+  });
+
+  it.each([
+    ['a damaged ciphertext', (r: Map<string, unknown>) => ((r.get('entry:bbb') as { data: ArrayBuffer }).data = new ArrayBuffer(28))],
+    ['a lost key', (r: Map<string, unknown>) => r.delete('key')],
+    ['an entry moved to another name', (r: Map<string, unknown>) => (r.set('entry:bbb', r.get('entry:other')), r.delete('entry:other'))],
+  ])('read as "" after %s', async (_, spoil) => {
+    const records = memoryRecords();
+    await sealedBackend(records, subtle, randomBytes).set('other', 'secret');
+    await sealedBackend(records, subtle, randomBytes).set('bbb', 'secret');
+    spoil(records.raw);
+    expect(await sealedBackend(records, subtle, randomBytes).get('bbb')).toBe('');
+  });
+});
+
+describe("the browser's password store", () => {
+  class FakeCredential {
+    id: string;
+    password: string;
+    type = 'password';
+    constructor(init: { id: string; password: string }) {
+      this.id = init.id;
+      this.password = init.password;
+    }
+  }
+  function container(answer: () => Promise<unknown>) {
+    return { get: vi.fn(answer), store: vi.fn(async () => undefined), preventSilentAccess: vi.fn(async () => undefined) };
+  }
+
+  it('stores the entry under its name and reads only that entry back', async () => {
+    const c = container(async () => new FakeCredential({ id: 'bbb', password: 'pw' }));
+    const store = browserPasswordBackend(c, FakeCredential);
+    expect(await store.set('bbb', 'pw')).toBe(true);
+    expect(c.store.mock.calls[0]).toEqual([expect.objectContaining({ id: 'bbb', password: 'pw' })]);
+    expect(await store.get('bbb')).toBe('pw');
+    expect(await store.get('other')).toBe('');
+  });
+
+  it('an empty value and a removal stop silent reads', async () => {
+    const c = container(async () => null);
+    const store = browserPasswordBackend(c, FakeCredential);
+    await store.set('bbb', '');
+    await store.remove('bbb');
+    expect(c.store).not.toHaveBeenCalled();
+    expect(c.preventSilentAccess).toHaveBeenCalledTimes(2);
+    expect(await store.get('bbb')).toBe('');
+  });
+
+  it('a read that never answers counts as empty', async () => {
+    vi.useFakeTimers();
+    const store = browserPasswordBackend(container(() => new Promise(() => {})), FakeCredential, pageTimers);
+    const got = store.get('bbb');
+    await vi.advanceTimersByTimeAsync(BROWSER_STORE_WAIT_MS);
+    expect(await got).toBe('');
+  });
+});
+
+describe('choosing the store', () => {
+  const c = { get: async () => null, store: async () => undefined, preventSilentAccess: async () => undefined };
+  it('prefers the browser store, then sealed IndexedDB, else keeps nothing', async () => {
+    const seen: string[] = [];
+    const withPc = pickBackend({ PasswordCredential: class { constructor() { seen.push('pc'); } }, navigator: { credentials: { ...c, store: async () => void seen.push('stored') } } });
+    await withPc.set('bbb', 'x');
+    expect(seen).toEqual(['pc', 'stored']);
+
+    const none = pickBackend({});
+    expect(await none.set('bbb', 'x')).toBe(false);
+    expect(await none.get('bbb')).toBe('');
+  });
+});
