@@ -1,0 +1,39 @@
+import { describe, it, expect } from 'vitest';
+import { historyDate, historyDepth, readHistory } from './history';
+import type { BetRule } from './rules/types';
+import type { SolutionRecord } from '../solution/record';
+
+const item = { a: 30, b: 12 } as unknown as SolutionRecord;
+const ruleReading = (n: unknown): BetRule => ({ depth: () => n as number, build: () => [] });
+
+describe('history depth', () => {
+  it.each([
+    ['the draws the rule reads', ruleReading(30), 30],
+    ['never below 10', ruleReading(3), 10],
+    ['a fraction rounds down', ruleReading(15.7), 15],
+    ['no rule for the key', undefined, 10],
+    ['a depth that is not a number', ruleReading('lots'), 10],
+    ['a rule whose depth fails', { depth: () => { throw new Error('x'); }, build: () => [] } as BetRule, 10],
+  ])('%s', (_n, rule, want) => expect(historyDepth(rule, item)).toBe(want));
+});
+
+describe('history date', () => {
+  it.each([
+    [new Date(2025, 0, 5, 23, 59), '20250105'],
+    [new Date(2025, 9, 1), '20251001'],
+    [new Date(2024, 11, 31, 0, 0), '20241231'],
+    [new Date(2025, 10, 30), '20251130'],
+  ])('%s → %s', (d, want) => expect(historyDate(d.getTime())).toBe(want));
+});
+
+describe('history answer', () => {
+  it('keeps the answer order and splits each result', () => {
+    const h = readHistory({ result: [{ result: '3,1,2', map: { B1: 3 } }, { result: '1,2,3', map: { B1: 1 } }] });
+    expect(h).toEqual({ recentResultList: [['3', '1', '2'], ['1', '2', '3']], recentMapResultList: [{ B1: 3 }, { B1: 1 }] });
+  });
+
+  it.each([['not JSON', 'oops'], ['no result', { message: 'x' }], ['a draw without result', { result: [{ result: '1,2' }, { map: {} }] }]])(
+    'ignores an answer with %s',
+    (_n, answer) => expect(readHistory(answer)).toBeNull(),
+  );
+});

@@ -1,0 +1,49 @@
+// The recent draws a runner polls: how many to ask for, the date parameter, and the lists
+// the bet rules read.
+import dayjs from 'dayjs';
+import type { DrawMap, RecentDraw } from '../api/types';
+import type { BetRule } from './rules/types';
+import type { SolutionRecord } from '../solution/record';
+
+export const MIN_DEPTH = 10;
+
+/**
+ * As many draws as the strategy's rule reads for this record, never fewer than 10. The rule
+ * knows which of the record's keys are draw counts; a key that is not (a number setting)
+ * must not make the runner ask the platform for thousands of draws every 3 s.
+ */
+export function historyDepth(rule: BetRule | undefined, item: SolutionRecord | null): number {
+  if (!rule || !item) return MIN_DEPTH;
+  let n: number;
+  try {
+    n = Math.floor(Number(rule.depth(item)));
+  } catch {
+    return MIN_DEPTH;
+  }
+  return Number.isFinite(n) && n > MIN_DEPTH ? n : MIN_DEPTH;
+}
+
+/** The phone's local date as eight digits: year, month and day, the latter two with a leading zero. */
+export function historyDate(ms: number): string {
+  return dayjs(ms).format('YYYYMMDD');
+}
+
+export interface History {
+  recentResultList: string[][];
+  recentMapResultList: DrawMap[];
+}
+
+/**
+ * The lists of one history answer, newest first, or null when the answer is not a list of
+ * draws (then the lists stay as they were: a partly read answer would shift every draw).
+ */
+export function readHistory(answer: unknown): History | null {
+  const result = answer && typeof answer === 'object' ? (answer as { result?: unknown }).result : undefined;
+  if (!Array.isArray(result)) return null;
+  const draws = result as RecentDraw[];
+  if (!draws.every((d) => d && typeof d === 'object' && typeof d.result === 'string')) return null;
+  return {
+    recentResultList: draws.map((d) => d.result.split(',')),
+    recentMapResultList: draws.map((d) => (d.map && typeof d.map === 'object' ? d.map : {})),
+  };
+}

@@ -1,0 +1,528 @@
+// The runner of one solution record: it loads the odds of the record's game, polls the recent
+// draws, tries to bet every 5 s, settles its last batch through the settled bet records,
+// steps the stake ladder by the doubling mode, lets the strategy's bet rule build the batch,
+// posts it, tags every accepted bet, and stops at the stop-loss or stop-win limit.
+//
+// Users leave it running with real money, so three things hold whatever the platform does:
+// - a period is bet at most once: a period is taken when its post is sent and stays taken
+//   for the life of the runner, answered or not (an unanswered post may have been accepted);
+// - everything a run scheduled ends with it: `stop`, `start` and `destroy` cancel every watch
+//   and one-shot timer, and answers that arrive for an earlier run (an older generation)
+//   change nothing, except that accepted bets still get their tags;
+// - a runner that shows itself on is waiting for odds, polling, or (briefly) about to stop.
+import { reactive } from 'vue';
+import { memberApi, type MemberApi } from '../api/member';
+import type { BetItem, BetOutcome, DrawMap, Envelope, Id, OddsMap, PeriodInfo } from '../api/types';
+import { getApp } from '../app/app';
+import { createOwner, type Owner } from '../common/owner';
+import { watch, type Watch } from '../common/watch';
+import * as platformStorage from '../platform/storage';
+import { currentRandomSource, type RandomSource } from '../platform/random';
+import { pageTimers, type TimerId, type Timers } from '../platform/timers';
+import { showToast } from '../platform/ui';
+import { rules as ruleTable } from './rules';
+import { isStop, type BetRule, type RuleContext, type RuleResult, type RuleState } from './rules/types';
+import type { SolutionRecord } from '../solution/record';
+import { historyDate, historyDepth, readHistory } from './history';
+import { LOST, PENDING, WON, stepByAccepted, stepBySettled } from './ladder';
+import { SETTLE_PAGE_SIZE, samePeriod, settle } from './settlement';
+import { checkLimits, type Limits } from './stopLimits';
+import { tagBets, type TagStorage } from './tags';
+
+export const ODDS_RETRY_MS = 5000;
+export const HISTORY_MS = 3000;
+export const BET_WATCH_DELAY_MS = 3000;
+export const BET_WATCH_MS = 5000;
+export const BET_DEBOUNCE_MS = 1500;
+export const LIMIT_WATCH_DELAY_MS = 5000;
+export const LIMIT_WATCH_MS = 10000;
+export const STOP_RESET_MS = 500;
+export const RESTART_MS = 1000;
+/** Periods remembered as taken; periods only move forward, so a few suffice. */
+const TAKEN_KEEP = 50;
+
+export type RunnerApi = Pick<
+  MemberApi,
+  | 'webRestMemberOdds'
+  | 'webRestMemberMultiplePeriod'
+  | 'webRestMemberRecentresulthistory'
+  | 'webRestMemberBets'
+  | 'webRestMemberAccountbalance'
+  | 'webRestMemberDragonBet'
+>;
+
+export interface RunnerDeps {
+  api: RunnerApi;
+  timers: Timers;
+  tagStore: TagStorage;
+  random: RandomSource;
+  rules: Readonly<Record<string, BetRule>>;
+  toast: (text: string) => void;
+  /** The stop limits in force, read afresh at every check. */
+  limits: () => Limits;
+  /** The card that owns the watches; they end at their next tick once it is destroyed. */
+  owner: Owner;
+  /** Where the platform's reasons for refused items go. */
+  log: (...args: unknown[]) => void;
+}
+
+function defaultDeps(): RunnerDeps {
+  return {
+    api: memberApi,
+    timers: pageTimers,
+    tagStore: platformStorage,
+    random: currentRandomSource(),
+    rules: ruleTable,
+    toast: (t) => showToast(t),
+    limits: () => getApp().globalData,
+    owner: createOwner(),
+    log: (...args) => console.log(...args),
+  };
+}
+
+function isNonEmptyMap(v: unknown): v is OddsMap {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length > 0;
+}
+
+function firstPeriod(answer: unknown): PeriodInfo | null {
+  const result = answer && typeof answer === 'object' ? (answer as Envelope<unknown>).result : undefined;
+  const info = Array.isArray(result) ? result[0] : undefined;
+  if (!info || typeof info !== 'object') return null;
+  const dn = (info as PeriodInfo).drawNumber;
+  return dn === undefined || dn === null || String(dn) === '' ? null : (info as PeriodInfo);
+}
+
+/** Calls an API operation, turning a synchronous throw into a failed promise. */
+function call<T>(fn: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(fn());
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+export class Runner {
+  /** What the card shows: the switch and the open period. */
+  readonly view = reactive({ isOpen: false, period: null as { drawNumber: Id } | null });
+
+  /** The record, read afresh at every bet try (the tab hands in a new one after each read). */
+  item: SolutionRecord | null;
+  pause = false;
+  odds: OddsMap | null = null;
+  runs = 0;
+  periodList: Id[] = [];
+  periodResultList: number[] = [];
+  bids: Id[] = [];
+  recentResultList: string[][] = [];
+  recentMapResultList: DrawMap[] = [];
+  /** Rule state (`textIndex` and the like), kept for the life of the card. */
+  readonly state: RuleState = { textIndex: 0 };
+  /** Batches with accepted bets since this start. */
+  acceptedBatches = 0;
+  /** Settled periods lost in a row since this start. */
+  lossStreak = 0;
+
+  timer3: Watch | null = null;
+  timer: Watch | null = null;
+  timer2: Watch | null = null;
+  betTimer: TimerId | null = null;
+  oddsTimer: TimerId | null = null;
+
+  private readonly deps: RunnerDeps;
+  private delayedStarts: TimerId[] = [];
+  private resetTimer: TimerId | null = null;
+  private restartTimer: TimerId | null = null;
+  /** Bumped by every start and stop: answers of an older run are stale. */
+  private gen = 0;
+  private posting = false;
+  private settling = false;
+  /** A settled result not yet applied to the ladder (a result steps it once). */
+  private stepDue = false;
+  private taken: Array<{ lottery: string; drawNumber: Id }> = [];
+  private destroyed = false;
+
+  constructor(item: SolutionRecord | null, deps: Partial<RunnerDeps> = {}) {
+    this.item = item;
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  get isOpen(): boolean {
+    return this.view.isOpen;
+  }
+  set isOpen(v: boolean) {
+    this.view.isOpen = v;
+  }
+  get period(): { drawNumber: Id } | null {
+    return this.view.period;
+  }
+  get textIndex(): number {
+    return this.state.textIndex;
+  }
+
+  /** The record's game code. */
+  get lottery(): string {
+    const id = this.item?.lottery?.id;
+    return id === undefined || id === null ? '' : String(id);
+  }
+
+  /** The strategy name: the bet-origin tag of every accepted bet. */
+  get strategyName(): string {
+    return String(this.item?.solution?.name ?? '');
+  }
+
+  start(): void {
+    if (this.destroyed) return;
+    this.endTimers();
+    this.clearTimer('resetTimer');
+    this.gen++;
+    this.view.period = null;
+    this.runs = 0;
+    this.periodList = [];
+    this.periodResultList = [];
+    this.bids = [];
+    this.pause = true;
+    this.isOpen = true;
+    this.posting = false;
+    this.settling = false;
+    this.stepDue = false;
+    this.acceptedBatches = 0;
+    this.lossStreak = 0;
+    this.getSecond();
+    this.getOdds();
+  }
+
+  stop(): void {
+    try {
+      this.endTimers();
+      this.gen++;
+      this.clearTimer('resetTimer');
+      this.resetTimer = this.deps.timers.setTimeout(() => {
+        this.resetTimer = null;
+        this.view.period = null;
+        this.runs = 0;
+        this.periodList = [];
+        this.periodResultList = [];
+        this.bids = [];
+        this.pause = true;
+        this.isOpen = false;
+      }, STOP_RESET_MS);
+    } catch {
+      /* stopping never fails the caller */
+    }
+  }
+
+  /** The run switch: on runs the stop-limit test first; off stops. */
+  change(v: boolean): void {
+    if (!v) {
+      this.stop();
+      return;
+    }
+    const gen = this.gen;
+    checkLimits(() => this.deps.api.webRestMemberAccountbalance(), this.deps.limits).then((verdict) => {
+      if (gen !== this.gen || this.destroyed) return; // switched again meanwhile
+      if (verdict.kind === 'none') {
+        this.isOpen = true;
+        this.start();
+        return;
+      }
+      // A limit reached, or a test that could not be made: the runner must not start blind.
+      this.isOpen = false;
+      if (verdict.kind !== 'unknown') this.deps.toast(verdict.toast);
+    });
+  }
+
+  /** The card is gone: nothing of this runner may run again. */
+  destroy(): void {
+    this.destroyed = true;
+    this.endTimers();
+    this.clearTimer('resetTimer');
+    this.gen++;
+  }
+
+  getSecond(): void {
+    const gen = this.gen;
+    const lottery = this.lottery;
+    call(() => this.deps.api.webRestMemberMultiplePeriod({ periodRequests: [{ lottery }] })).then(
+      (answer) => {
+        const info = firstPeriod(answer);
+        if (gen === this.gen && info) this.view.period = { drawNumber: info.drawNumber };
+      },
+      () => {},
+    );
+  }
+
+  getOdds(): void {
+    const gen = this.gen;
+    call(() => this.deps.api.webRestMemberOdds({ lottery: this.lottery })).then(
+      (answer) => {
+        if (gen !== this.gen) return;
+        const map = answer && typeof answer === 'object' ? answer.result : undefined;
+        if (!isNonEmptyMap(map)) {
+          this.retryOdds();
+          return;
+        }
+        this.odds = map;
+        this.pause = false;
+        this.startWatches();
+      },
+      () => {
+        // No answer is the same as no odds yet: ask again, so the runner never sits on idle.
+        if (gen === this.gen) this.retryOdds();
+      },
+    );
+  }
+
+  getResult(): void {
+    const gen = this.gen;
+    const item = this.item;
+    const count = historyDepth(this.ruleOf(item), item);
+    const date = historyDate(this.deps.timers.now());
+    call(() => this.deps.api.webRestMemberRecentresulthistory({ lottery: this.lottery, date, count })).then(
+      (answer) => {
+        if (gen !== this.gen) return;
+        const h = readHistory(answer);
+        if (!h) return;
+        this.recentResultList = h.recentResultList;
+        this.recentMapResultList = h.recentMapResultList;
+      },
+      () => {},
+    );
+  }
+
+  autoClose(): void {
+    const gen = this.gen;
+    checkLimits(() => this.deps.api.webRestMemberAccountbalance(), this.deps.limits).then((verdict) => {
+      if (gen !== this.gen || !this.isOpen) return;
+      if (verdict.kind === 'lose' || verdict.kind === 'win') {
+        this.stop();
+        this.deps.toast(verdict.toast);
+      }
+    });
+  }
+
+  /** Schedules a bet try 1500 ms later; a newer call replaces a pending one. */
+  bet(): void {
+    this.clearTimer('betTimer');
+    this.betTimer = this.deps.timers.setTimeout(() => {
+      this.betTimer = null;
+      void this.tryBet();
+    }, BET_DEBOUNCE_MS);
+  }
+
+  // ---- inside a run ------------------------------------------------------------------------
+
+  private ruleOf(item: SolutionRecord | null): BetRule | undefined {
+    const key = item?.solution?.type;
+    if (typeof key !== 'string') return undefined;
+    return Object.prototype.hasOwnProperty.call(this.deps.rules, key) ? this.deps.rules[key] : undefined;
+  }
+
+  private clearTimer(name: 'betTimer' | 'oddsTimer' | 'resetTimer' | 'restartTimer'): void {
+    const id = this[name];
+    if (id !== null) this.deps.timers.clearTimeout(id);
+    this[name] = null;
+  }
+
+  /** Ends every watch and one-shot timer of the current run (not the delayed reset of a stop). */
+  private endTimers(): void {
+    for (const name of ['timer', 'timer2', 'timer3'] as const) {
+      this[name]?.stop();
+      this[name] = null;
+    }
+    this.clearTimer('betTimer');
+    this.clearTimer('oddsTimer');
+    this.clearTimer('restartTimer');
+    for (const id of this.delayedStarts) this.deps.timers.clearTimeout(id);
+    this.delayedStarts = [];
+  }
+
+  private retryOdds(): void {
+    this.clearTimer('oddsTimer');
+    this.oddsTimer = this.deps.timers.setTimeout(() => {
+      this.oddsTimer = null;
+      this.getOdds();
+    }, ODDS_RETRY_MS);
+  }
+
+  private startWatches(): void {
+    const { owner, timers } = this.deps;
+    this.timer3 = watch(owner, () => this.getResult(), HISTORY_MS, timers);
+    this.delayedStarts.push(
+      timers.setTimeout(() => {
+        this.timer = watch(owner, () => this.bet(), BET_WATCH_MS, timers);
+      }, BET_WATCH_DELAY_MS),
+      timers.setTimeout(() => {
+        this.timer2 = watch(owner, () => this.autoClose(), LIMIT_WATCH_MS, timers);
+      }, LIMIT_WATCH_DELAY_MS),
+    );
+  }
+
+  private isTaken(lottery: string, drawNumber: Id): boolean {
+    return this.taken.some((t) => t.lottery === lottery && samePeriod(t.drawNumber, drawNumber));
+  }
+
+  private markTaken(lottery: string, drawNumber: Id): void {
+    this.taken.push({ lottery, drawNumber });
+    if (this.taken.length > TAKEN_KEEP) this.taken.splice(0, this.taken.length - TAKEN_KEEP);
+  }
+
+  private async tryBet(): Promise<void> {
+    const gen = this.gen;
+    const item = this.item;
+    if (!item) return;
+    const lottery = this.lottery;
+    let answer: unknown;
+    try {
+      answer = await call(() => this.deps.api.webRestMemberMultiplePeriod({ periodRequests: [{ lottery }] }));
+    } catch {
+      return;
+    }
+    if (gen !== this.gen) return;
+    const info = firstPeriod(answer);
+    if (!info) return;
+    const drawNumber = info.drawNumber;
+    this.view.period = { drawNumber };
+
+    if (this.periodResultList[0] === PENDING) {
+      this.settleLast(gen);
+      return;
+    }
+    if (this.pause || this.posting) return;
+    if (this.periodList.some((p) => samePeriod(p, drawNumber)) || this.isTaken(lottery, drawNumber)) return;
+    if (Number(info.closeTime) < Number(info.currentTime)) return;
+
+    const amounts = Array.isArray(item.amountList) ? item.amountList : [];
+    if (!amounts.length) return;
+    if (this.runs > amounts.length - 1 || this.runs < 0) this.runs = 0;
+    if (this.stepDue && this.periodResultList.length) {
+      this.runs = stepBySettled(this.runs, item.doubling, this.periodResultList[0], amounts.length);
+    }
+    this.stepDue = false;
+
+    const items = this.buildItems(item, lottery, drawNumber, amounts[this.runs]);
+    if (!items) return;
+    this.markTaken(lottery, drawNumber);
+    this.posting = true;
+    const tag = this.strategyName;
+    let betAnswer: unknown;
+    try {
+      betAnswer = await call(() => this.deps.api.webRestMemberDragonBet({ bets: items }));
+    } catch {
+      // No answer: the period stays taken (the platform may have accepted the batch) and the
+      // runner goes on with the next period.
+      if (gen === this.gen) this.posting = false;
+      return;
+    }
+    this.onBetAnswer(betAnswer, gen, drawNumber, tag, item);
+  }
+
+  /** The batch of this try, or null when the rule builds nothing (or stopped the runner). */
+  private buildItems(item: SolutionRecord, lottery: string, drawNumber: Id, amount: string): BetItem[] | null {
+    const rule = this.ruleOf(item);
+    if (!rule) return null;
+    const ctx: RuleContext = {
+      item,
+      runs: this.runs,
+      odds: this.odds ?? {},
+      recentResultList: this.recentResultList,
+      recentMapResultList: this.recentMapResultList,
+      periodList: [...this.periodList],
+      periodResultList: [...this.periodResultList],
+      state: this.state,
+      drawNumber,
+      lottery,
+      acceptedBatches: this.acceptedBatches,
+      lossStreak: this.lossStreak,
+      random: this.deps.random,
+    };
+    let out: unknown;
+    try {
+      out = rule.build(ctx);
+    } catch (e) {
+      this.deps.log(e);
+      return null;
+    }
+    if (out && isStop(out as RuleResult)) {
+      this.stop();
+      this.deps.toast((out as { stop: string }).stop);
+      return null;
+    }
+    if (!Array.isArray(out) || !out.length) return null;
+    const odds = this.odds ?? {};
+    const items: BetItem[] = [];
+    for (const d of out) {
+      if (!d || typeof d.game !== 'string' || (typeof d.contents !== 'string' && typeof d.contents !== 'number')) return null;
+      const bet: BetItem = { amount, contents: d.contents, drawNumber, game: d.game, ignore: 'false', lottery };
+      const key = d.game + '_' + String(d.contents);
+      if (Object.prototype.hasOwnProperty.call(odds, key) && odds[key] !== undefined && odds[key] !== null) bet.odds = odds[key];
+      items.push(bet);
+    }
+    return items;
+  }
+
+  private onBetAnswer(answer: unknown, gen: number, drawNumber: Id, tag: string, item: SolutionRecord): void {
+    const current = gen === this.gen;
+    if (!answer || typeof answer !== 'object') {
+      // An unreadable body says neither yes nor no: treated like no answer at all.
+      if (current) this.posting = false;
+      return;
+    }
+    const env = answer as Envelope<{ bets?: unknown } | null>;
+    if (env.result === undefined || env.result === null) {
+      if (!current) return;
+      this.posting = false;
+      if (typeof env.message === 'string' && env.message !== '') this.deps.toast(env.message);
+      this.stop();
+      return;
+    }
+    const outcomes = Array.isArray(env.result.bets) ? (env.result.bets as BetOutcome[]) : [];
+    const accepted: Id[] = [];
+    // A batch answered without outcomes cannot be settled: it counts as refused.
+    let failed = outcomes.length === 0;
+    for (const o of outcomes) {
+      if (o && o.success) {
+        if (o.bid !== undefined && o.bid !== null && String(o.bid) !== '') accepted.push(o.bid);
+      } else {
+        failed = true;
+        this.deps.log(o?.message);
+      }
+    }
+    tagBets(accepted, tag, this.deps.tagStore);
+    if (!current) return;
+    this.posting = false;
+    this.periodList = [];
+    this.periodResultList = [];
+    this.bids = accepted;
+    if (accepted.length) this.acceptedBatches++;
+    if (!failed) {
+      this.pause = true;
+      this.periodList = [drawNumber];
+      this.periodResultList = [PENDING];
+      const length = Array.isArray(item.amountList) ? item.amountList.length : 0;
+      this.runs = stepByAccepted(this.runs, item.doubling, length);
+      return;
+    }
+    this.stop();
+    this.restartTimer = this.deps.timers.setTimeout(() => {
+      this.restartTimer = null;
+      this.start();
+    }, RESTART_MS);
+  }
+
+  private settleLast(gen: number): void {
+    if (this.settling || !this.periodList.length) return;
+    this.settling = true;
+    const batch = { lottery: this.lottery, drawNumber: this.periodList[0], bids: [...this.bids] };
+    const fetchPage = (page: number) => call(() => this.deps.api.webRestMemberBets({ settled: true, size: SETTLE_PAGE_SIZE, page }));
+    settle(fetchPage, batch).then((result) => {
+      if (gen !== this.gen) return;
+      this.settling = false;
+      if (result === null || this.periodResultList[0] !== PENDING) return;
+      this.periodResultList = [result];
+      this.pause = false;
+      this.stepDue = true;
+      if (result === LOST) this.lossStreak++;
+      else if (result === WON) this.lossStreak = 0;
+    });
+  }
+}

@@ -1,0 +1,73 @@
+// Settlement of the last accepted batch through the platform's settled bet records. The
+// period counts as won when any of the batch's bets paid a dividend, lost otherwise.
+//
+// The platform settles a period's bets together, but lists every settled bet of the account,
+// newest first, 100 to a page: with several runners (or manual bets) the batch can slip past
+// the first page before it is read. Further pages are read, up to SETTLE_MAX_PAGES, while the
+// batch is not found whole, the page was full, and the page shows no earlier period of the
+// same game (then the batch, listed newest first, cannot lie further down).
+import type { BetRecord, Envelope, Id } from '../api/types';
+import { LOST, WON } from './ladder';
+
+export const SETTLE_PAGE_SIZE = 100;
+export const SETTLE_MAX_PAGES = 10;
+
+export interface PendingBatch {
+  lottery: string;
+  drawNumber: Id;
+  bids: readonly Id[];
+}
+
+/** A text and a number of the same value are the same period. */
+export function samePeriod(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (String(a) === String(b)) return true;
+  const x = Number(a);
+  const y = Number(b);
+  return String(a).trim() !== '' && String(b).trim() !== '' && Number.isFinite(x) && x === y;
+}
+
+function recordsOf(answer: unknown): BetRecord[] | null {
+  const result = answer && typeof answer === 'object' ? (answer as Envelope<{ list?: unknown }>).result : undefined;
+  const list = result && typeof result === 'object' ? (result as { list?: unknown }).list : undefined;
+  return Array.isArray(list) ? list.filter((r): r is BetRecord => !!r && typeof r === 'object') : null;
+}
+
+/** The batch's records on one page (bet ids compared by their text, periods loosely). */
+export function matchRecords(records: readonly BetRecord[], batch: PendingBatch): BetRecord[] {
+  const ids = new Set(batch.bids.map(String));
+  return records.filter((r) => r.bid !== undefined && r.bid !== null && ids.has(String(r.bid)) && samePeriod(r.drawNumber, batch.drawNumber));
+}
+
+/** Won when any matched record has a dividend above 0. */
+export function judge(matched: readonly BetRecord[]): number {
+  return matched.some((r) => Number(r.dividend) > 0) ? WON : LOST;
+}
+
+function showsEarlierPeriod(records: readonly BetRecord[], batch: PendingBatch): boolean {
+  const mine = Number(batch.drawNumber);
+  if (!Number.isFinite(mine)) return false;
+  return records.some((r) => r.lottery === batch.lottery && Number.isFinite(Number(r.drawNumber)) && Number(r.drawNumber) < mine);
+}
+
+/**
+ * Reads settled records page by page and answers WON or LOST, or null while the batch is not
+ * among them (still pending). A page that fails to arrive ends the reading with null.
+ */
+export async function settle(fetchPage: (page: number) => Promise<unknown>, batch: PendingBatch): Promise<number | null> {
+  const found = new Map<string, BetRecord>();
+  for (let page = 1; page <= SETTLE_MAX_PAGES; page++) {
+    let answer: unknown;
+    try {
+      answer = await fetchPage(page);
+    } catch {
+      return null;
+    }
+    const records = recordsOf(answer);
+    if (!records) break;
+    for (const r of matchRecords(records, batch)) found.set(String(r.bid), r);
+    if (found.size >= new Set(batch.bids.map(String)).size) break;
+    if (records.length < SETTLE_PAGE_SIZE || showsEarlierPeriod(records, batch)) break;
+  }
+  return found.size ? judge([...found.values()]) : null;
+}
