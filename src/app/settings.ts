@@ -1,0 +1,48 @@
+// Deployment settings of our own, read at build time: the page the web-view screen shows and
+// the wording of the login screen's notice. Outside addresses must be HTTPS; anything else
+// is dropped so that a bad setting opens nothing.
+import config from '../../config/app.json';
+
+export interface NoticeSettings {
+  codesHeading: string;
+  merchants: string[];
+  product: { name: string; siteWord: string; url: string; praise: string };
+  closing: string;
+  chatGroupUrl: string;
+}
+
+export interface Settings {
+  webviewUrl: string;
+  notice: NoticeSettings;
+}
+
+export function httpsOnly(url: unknown): string {
+  if (typeof url !== 'string') return '';
+  try {
+    return new URL(url).protocol === 'https:' ? url : '';
+  } catch {
+    return '';
+  }
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+export function readSettings(raw: unknown): Settings {
+  const r = (raw ?? {}) as Record<string, any>;
+  const n = (r.notice ?? {}) as Record<string, any>;
+  const p = (n.product ?? {}) as Record<string, any>;
+  return {
+    webviewUrl: httpsOnly(r.webviewUrl),
+    notice: {
+      codesHeading: text(n.codesHeading),
+      merchants: Array.isArray(n.merchants) ? n.merchants.map(text) : [],
+      product: { name: text(p.name), siteWord: text(p.siteWord), url: text(p.url), praise: text(p.praise) },
+      closing: text(n.closing),
+      chatGroupUrl: httpsOnly(n.chatGroupUrl),
+    },
+  };
+}
+
+export const settings: Settings = readSettings(config);
