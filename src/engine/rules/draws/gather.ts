@@ -1,0 +1,69 @@
+// Rules that gather numbers from several past draws and bet each on every chosen position.
+import type { SolutionRecord } from '../../../solution/record';
+import { selectorIds, wholeIn } from '../read';
+import type { BetDraft, BetRule } from '../types';
+import { PK10, drawnAt, keyIn, positions, prefix } from './common';
+
+const PAST_LISTS = 10;
+
+/** Every value on every chosen position, positions outermost. */
+function onPositions(pre: string, ps: readonly number[], values: readonly string[]): BetDraft[] {
+  const out: BetDraft[] = [];
+  for (const p of ps) for (const v of values) out.push({ game: pre + p, contents: v });
+  return out;
+}
+
+/** The ten position lists of `beforePeriods`, list n for the draw n + 1 periods back. */
+function pastLists(item: SolutionRecord): number[][] | null {
+  const lists = item.beforePeriods;
+  if (!Array.isArray(lists) || lists.length !== PAST_LISTS) return null;
+  const out: number[][] = [];
+  for (const l of lists) {
+    const ids = selectorIds(l, 1, PK10.positions);
+    if (!ids) return null;
+    out.push(ids);
+  }
+  return out;
+}
+
+/** Numbers at chosen positions of each of the ten last draws, read from their draw maps. */
+export const pk10NumberMulperiod: BetRule = {
+  depth: () => PAST_LISTS,
+  build({ item, recentMapResultList }) {
+    const ps = positions(item, PK10.positions);
+    const lists = pastLists(item);
+    const pre = prefix(item);
+    const dedupe = item.isExcDup;
+    if (!ps || !lists || pre === null || typeof dedupe !== 'boolean') return [];
+    if (recentMapResultList.length < PAST_LISTS) return [];
+    const values: string[] = [];
+    for (let n = 0; n < PAST_LISTS; n++) {
+      for (const q of lists[n]) {
+        const v = wholeIn(recentMapResultList[n]?.['B' + q], PK10.min, PK10.max);
+        if (v === null) return [];
+        values.push(String(v));
+      }
+    }
+    return onPositions(pre, ps, dedupe ? [...new Set(values)] : values);
+  },
+};
+
+/** The distinct numbers at one position over the `getPeriod` newest draws, oldest first. */
+export const pk10NumberMulperiod2: BetRule = {
+  depth: (item) => keyIn(item, 'getPeriod', 1, 9) ?? 0,
+  build({ item, recentResultList }) {
+    const ps = positions(item, PK10.positions);
+    const pre = prefix(item);
+    const e = keyIn(item, 'getPeriod', 1, 9);
+    const r = keyIn(item, 'getRank', 1, PK10.positions);
+    if (!ps || pre === null || e === null || r === null || recentResultList.length < e) return [];
+    const values: string[] = [];
+    for (let i = e - 1; i >= 0; i--) {
+      const n = drawnAt(recentResultList[i], r, PK10);
+      if (n === null) return [];
+      const v = String(n);
+      if (!values.includes(v)) values.push(v);
+    }
+    return onPositions(pre, ps, values);
+  },
+};
