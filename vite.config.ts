@@ -14,5 +14,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'practice/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's components import their CSS; run it through Vite instead of Node's loader.
+    server: { deps: { inline: ['vant'] } },
   },
 });
