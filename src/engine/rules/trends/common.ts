@@ -56,8 +56,9 @@ export interface Tile {
 }
 
 /**
- * A list of sum tiles, read whole: a tile whose name is no sum 3 to 19, whose choice flag is
- * neither 0 nor 1, or whose numbers are not 1 to 10 makes the list unusable.
+ * A list of sum tiles, read whole: a tile whose name is no sum 3 to 19 or whose choice flag
+ * is neither 0 nor 1, or a chosen tile whose numbers are not 1 to 10, makes the list
+ * unusable. The numbers an unchosen tile keeps are never bet, so they are not read.
  */
 export function tiles(list: unknown): Tile[] | null {
   if (!Array.isArray(list)) return null;
@@ -67,7 +68,7 @@ export function tiles(list: unknown): Tile[] | null {
     const { name, type, nums } = t as Record<string, unknown>;
     const sum = wholeIn(name, 3, 19);
     const flag = wholeIn(type, 0, 1);
-    const numbers = nums === undefined ? [] : ids(nums);
+    const numbers = flag !== 1 || nums === undefined ? [] : ids(nums);
     if (sum === null || flag === null || numbers === null) return null;
     out.push({ sum, chosen: flag === 1, nums: numbers });
   }

@@ -19,6 +19,7 @@ describe('pk10_number_loseSumGoNum', () => {
     ['a shared number twice', sumTiles([3, 5], { 3: [1, 2], 5: [2, 7] }), [['B6', 1], ['B6', 2], ['B6', 2], ['B6', 7]]],
     ['a chosen tile without numbers adds nothing', sumTiles([3, 5], { 5: [8] }), [['B6', 8]]],
     ['an unchosen tile is passed over', sumTiles([], { 3: [1, 2] }), []],
+    ['a chosen tile with a damaged number', sumTiles([3], { 3: [1, 11] }), []],
   ])('%s', (_, gyhList, want) => {
     expect(run3(gyhList, sums(4, 11, 9))).toEqual(want);
   });
