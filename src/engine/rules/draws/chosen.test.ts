@@ -26,6 +26,12 @@ describe('chosen numbers on chosen positions', () => {
     expect(bets(rule, ctx(item))).toEqual(want);
   });
 
+  it('sends the digit 0 as the JSON number 0, whose odds key is B5_0', () => {
+    const out = pk5Number.build(ctx(rec('pk5_number', { rankList: sel(5), numList: sel(1) })));
+    expect(JSON.stringify(out)).toBe('[{"game":"B5","contents":0}]');
+    expect((out as Array<{ game: string; contents: number }>).map((d) => `${d.game}_${d.contents}`)).toEqual(['B5_0']);
+  });
+
   it('bets every pair of ten positions and ten numbers', () => {
     const all = sel(1, 2, 3, 4, 5, 6, 7, 8, 9, 10);
     const out = bets(pk10Number, ctx(rec('pk10_number', { rankList: all, numList: all })));

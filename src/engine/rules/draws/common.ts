@@ -28,10 +28,10 @@ export function positions(item: SolutionRecord, max: number): number[] | null {
   return selectorIds(item.rankList, 1, max);
 }
 
-/** The game-code prefix the record copied from its strategy row. */
+/** The game-code prefix the record copied from its strategy row: capital letters only ("B", "DX"). */
 export function prefix(item: SolutionRecord): string | null {
   const p = item.oddName;
-  return typeof p === 'string' && p !== '' ? p : null;
+  return typeof p === 'string' && /^[A-Z]+$/.test(p) ? p : null;
 }
 
 /** The number at position p of a draw, within the family's range. */
