@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { solutions } from '../../../catalogue';
+import type { DrawMap } from '../../../api/types';
 import type { RuleContext } from '../types';
 import { drawRules } from '.';
 import { ctx, pk10Random, pk5Random, rec, seeded, sel } from './testkit';
@@ -29,7 +30,7 @@ describe('every rule on records from storage and an edit link', () => {
     for (let i = 0; i < h.recentResultList.length; i++) {
       if (random() < 0.1) h.recentResultList[i] = h.recentResultList[i].slice(0, pick([0, 2, 4]));
       if (random() < 0.1) h.recentResultList[i][0] = pick(['', 'x', '11', '-1', '1.5']);
-      if (random() < 0.1) h.recentMapResultList[i] = pick([{}, { LH: 'Z' }, { DX1: 5, DS1: null, B1: 'x' } as never]);
+      if (random() < 0.1) h.recentMapResultList[i] = pick<DrawMap>([{}, { LH: 'Z' }, { DX1: 5, DS1: 'x', B1: 'x', LH: 1 }]);
     }
     return h;
   }
