@@ -1,0 +1,447 @@
+// The runner in fake time against the practice platform, through the real member-API client.
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import type { BetRule, RuleContext } from './rules/types';
+import { practiceRig, record, type Rig } from './testkit';
+import { TAG_KEY } from './tags';
+import type { SolutionRecord } from '../solution/record';
+
+const ODDS = '/web/rest/member/odds';
+const PERIOD = '/web/rest/member/multiplePeriod';
+const HISTORY = '/web/rest/member/recentresulthistory';
+const BETS = '/web/rest/member/bets';
+const BALANCE = '/web/rest/member/accountbalance';
+const POST = '/web/rest/member/dragon/bet';
+const PERIOD_MS = 60000;
+const GAME = 'XYFT';
+
+const rule = (build: (ctx: RuleContext) => ReturnType<BetRule['build']>, depth = 10): BetRule => ({ depth: () => depth, build });
+/** One bet on big at rank 1: wins about every other period. */
+const oneSide = rule(() => [{ game: 'DX1', contents: 'D' }]);
+/** Both sides of rank 1: one of the two always pays, so every period is won. */
+const bothSides = rule(() => [
+  { game: 'DX1', contents: 'D' },
+  { game: 'DX1', contents: 'X' },
+]);
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+let rig: Rig;
+function setUp(rules: Record<string, BetRule>, at = new Date(2025, 0, 5, 12, 0, 0, 500)) {
+  vi.useFakeTimers({ now: at });
+  rig = practiceRig({ rules, periodMs: PERIOD_MS, closeLeadMs: 10000 });
+  return rig;
+}
+afterEach(() => {
+  rig?.owner.destroy();
+  rig?.runners.forEach((r) => r.destroy());
+  vi.useRealTimers();
+});
+
+/** The batches the platform accepted, by period, in order. */
+function batches() {
+  const by = new Map<number, ReturnType<Rig['platform']['acceptedBets']>>();
+  for (const b of rig.platform.acceptedBets()) by.set(b.drawNumber, [...(by.get(b.drawNumber) ?? []), b]);
+  return [...by.entries()].map(([drawNumber, bets]) => ({ drawNumber, bets }));
+}
+const wonBigAtRank1 = (drawNumber: number) => rig.platform.draw(GAME, drawNumber)!.map.DX1 === 'D';
+const drawTimeOf = (drawNumber: number) => rig.platform.games.find((g) => g.id === GAME)!.clock.origin + drawNumber * PERIOD_MS;
+
+describe('timers', () => {
+  it('waits for a non-empty odds map, then polls history at once, tries to bet 4500 ms later and checks limits at 5000 ms', async () => {
+    setUp({ pk10_number: oneSide });
+    rig.platform.setFaults({ notReadyOdds: [GAME] });
+    const r = rig.runner(record('pk10_number'));
+    const t0 = Date.now();
+    r.start();
+    await advance(14000);
+    expect(r.isOpen).toBe(true);
+    expect(rig.sent(HISTORY)).toEqual([]);
+    expect(rig.sent(PERIOD).map((l) => l.at - t0)).toEqual([0]); // the start's own period read
+    rig.platform.setFaults({});
+    await advance(6000);
+    expect(rig.sent(ODDS).map((l) => l.at - t0)).toEqual([0, 5000, 10000, 15000]);
+    expect(rig.sent(HISTORY).map((l) => l.at - t0)).toEqual([15000, 18000]);
+    expect(rig.sent(PERIOD).map((l) => l.at - t0)).toEqual([0, 19500]);
+    expect(rig.sent(BALANCE).map((l) => l.at - t0)).toEqual([20000]);
+    await advance(10000);
+    expect(rig.sent(PERIOD).map((l) => l.at - t0)).toEqual([0, 19500, 24500, 29500]);
+  });
+
+  it('retries an odds request that got no answer like an empty map', async () => {
+    setUp({ pk10_number: oneSide });
+    rig.platform.setFaults({ failRate: 1, paths: [ODDS] });
+    const r = rig.runner(record('pk10_number'));
+    const t0 = Date.now();
+    r.start();
+    await advance(12000);
+    rig.platform.setFaults({});
+    await advance(4000);
+    expect(rig.sent(ODDS).map((l) => l.at - t0)).toEqual([0, 5000, 10000, 15000]);
+    expect(rig.sent(HISTORY)[0].at - t0).toBe(15000);
+  });
+
+  it('asks for as many draws as the rule reads, with the local date in eight digits', async () => {
+    const cases: Array<[Date, number, string]> = [
+      [new Date(2025, 9, 5, 12), 30, '20251005'],
+      [new Date(2025, 10, 30, 12), 3, '20251130'],
+      [new Date(2025, 11, 31, 12), 12, '20251231'],
+      [new Date(2026, 0, 2, 12), 10, '20260102'],
+    ];
+    for (const [at, depth, date] of cases) {
+      setUp({ pk10_number: rule(() => [], depth) }, at);
+      rig.runner(record('pk10_number')).start();
+      await advance(100);
+      expect(rig.sent(HISTORY)[0].query).toBe(`lottery=${GAME}&date=${date}&count=${Math.max(10, depth)}`);
+      rig.runners[0].destroy();
+    }
+  });
+
+  it('start ends the earlier watches: a second start leaves one set', async () => {
+    setUp({ pk10_number: rule(() => []) });
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(20000);
+    r.start();
+    const t1 = Date.now();
+    await advance(60000);
+    const history = rig.sent(HISTORY, t1 + 1, t1 + 60000);
+    const tries = rig.sent(PERIOD, t1 + 1, t1 + 60000);
+    expect(history).toHaveLength(20);
+    expect(tries).toHaveLength(12);
+  });
+
+  it.each([
+    ['while the odds are retried', async () => rig.platform.setFaults({ notReadyOdds: [GAME] }), 7000],
+    ['between the odds and the delayed watch starts', async () => {}, 1000],
+    ['inside the 1500 ms of a pending bet try', async () => {}, 8000],
+    ['while a settlement is awaited', async () => {}, 40000],
+  ])('stop %s leaves no timer and sends nothing more', async (_n, before, at) => {
+    setUp({ pk10_number: oneSide });
+    await before();
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(at);
+    r.stop();
+    await advance(600);
+    expect(r.isOpen).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    const n = rig.log.length;
+    await advance(120000);
+    expect(rig.log.length).toBe(n);
+  });
+
+  it('destroying the card ends every timer at once', async () => {
+    setUp({ pk10_number: oneSide });
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(7000);
+    r.destroy();
+    await advance(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('ladder', () => {
+  // expected stake sequence from the actual results: mode 0 moves after every accepted batch,
+  // 1 after a win (back after a loss), 2 after a loss (back after a win)
+  function expectedAmounts(mode: number, amounts: string[], won: boolean[]): string[] {
+    let runs = 0;
+    const out: string[] = [];
+    const adv = () => (runs >= amounts.length - 1 ? 0 : runs + 1);
+    for (const w of won) {
+      out.push(amounts[runs]);
+      if (mode === 0) runs = adv();
+      else if (mode === 1) runs = w ? adv() : 0;
+      else runs = w ? 0 : adv();
+    }
+    return out;
+  }
+
+  it.each([
+    [0, ['1', '2', '4', '8']],
+    [1, ['1', '2', '4', '8']],
+    [2, ['1', '2', '4', '8']],
+    [0, ['5']],
+    [1, ['5']],
+    [2, ['5']],
+  ])('mode %i with ladder %j follows the settled results, one batch per period', async (mode, amounts) => {
+    setUp({ pk10_number: oneSide });
+    const r = rig.runner(record('pk10_number', { doubling: mode, amountList: amounts }));
+    r.start();
+    await advance(14 * PERIOD_MS);
+    const list = batches();
+    expect(list.length).toBeGreaterThanOrEqual(12);
+    const won = list.map((b) => wonBigAtRank1(b.drawNumber));
+    expect(won).toContain(true); // the seed gives both outcomes, so every branch is taken
+    expect(won).toContain(false);
+    expect(list.map((b) => String(b.bets[0].amount))).toEqual(expectedAmounts(mode, amounts, won).map((a) => String(Number(a))));
+    // consecutive periods: nothing skipped, nothing bet twice
+    expect(list.every((b) => b.bets.length === 1)).toBe(true);
+    list.slice(1).forEach((b, i) => expect(b.drawNumber).toBe(list[i].drawNumber + 1));
+  });
+
+  it.each([
+    [1, ['1', '2', '4', '8', '1', '2']],
+    [2, ['1', '1', '1', '1', '1', '1']],
+  ])('two bets of which one pays count as won (mode %i)', async (mode, want) => {
+    setUp({ pk10_number: bothSides });
+    rig.runner(record('pk10_number', { doubling: mode })).start();
+    await advance(6 * PERIOD_MS + 30000);
+    expect(batches().map((b) => String(b.bets[0].amount)).slice(0, 6)).toEqual(want);
+  });
+
+  it('steps once per settled result, also when the rule builds nothing at some tries', async () => {
+    let calls = 0;
+    // every other try that reaches the rule builds nothing
+    setUp({ pk10_number: rule((ctx) => (++calls % 2 ? [] : bothSides.build(ctx))) });
+    rig.runner(record('pk10_number', { doubling: 1 })).start();
+    await advance(5 * PERIOD_MS + 30000);
+    expect(batches().map((b) => String(b.bets[0].amount)).slice(0, 5)).toEqual(['1', '2', '4', '8', '1']);
+  });
+
+  it('hands the rule its context: stepped runs, odds, history, the open period, batches and losses since start', async () => {
+    const seen: RuleContext[] = [];
+    setUp({ pk10_number: rule((ctx) => (seen.push({ ...ctx, periodList: [...ctx.periodList] }), oneSide.build(ctx)), 12) });
+    const r = rig.runner(record('pk10_number', { doubling: 2 }));
+    r.start();
+    await advance(4 * PERIOD_MS);
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    const list = batches();
+    seen.forEach((ctx, i) => {
+      expect(ctx.drawNumber).toBe(list[i].drawNumber);
+      expect(ctx.lottery).toBe(GAME);
+      expect(ctx.odds.DX1_D).toBeGreaterThan(1);
+      expect(ctx.recentResultList).toHaveLength(12);
+      expect(ctx.recentResultList[0]).toEqual(rig.platform.draw(GAME, list[i].drawNumber - 1)!.result.split(','));
+      expect(ctx.acceptedBatches).toBe(i);
+      expect(ctx.periodList).toEqual(i ? [list[i - 1].drawNumber] : []);
+    });
+    const losses = list.map((b) => !wonBigAtRank1(b.drawNumber));
+    let streak = 0;
+    seen.forEach((ctx, i) => {
+      expect(ctx.lossStreak).toBe(streak);
+      streak = losses[i] ? streak + 1 : 0;
+    });
+  });
+});
+
+describe('bet try', () => {
+  it('fills each item in the contract order and leaves out odds the map lacks', async () => {
+    setUp({ pk10_number: rule(() => [{ game: 'B3', contents: '7' }, { game: 'B3', contents: 'nope' }]) });
+    rig.runner(record('pk10_number', { amountList: ['10', '20'] })).start();
+    await advance(6000);
+    const [post] = rig.sent(POST);
+    const open = rig.platform.period(GAME)!.drawNumber;
+    expect(JSON.stringify(post.body.bets[0])).toBe(JSON.stringify({ amount: '10', contents: '7', drawNumber: open, game: 'B3', ignore: 'false', lottery: GAME, odds: post.body.bets[0].odds }));
+    expect(post.body.bets[0].odds).toBeGreaterThan(1);
+    expect(Object.keys(post.body.bets[1])).toEqual(['amount', 'contents', 'drawNumber', 'game', 'ignore', 'lottery']);
+  });
+
+  it('asks the settled bets at every try while its period is pending, and places nothing', async () => {
+    setUp({ pk10_number: oneSide });
+    rig.runner(record('pk10_number')).start();
+    await advance(6000);
+    const [first] = rig.sent(POST);
+    const drawAt = drawTimeOf(first.body.bets[0].drawNumber);
+    await advance(drawAt - Date.now() - 1);
+    const tries = rig.sent(PERIOD, first.at + 1, drawAt);
+    expect(tries.length).toBeGreaterThanOrEqual(8);
+    expect(rig.sent(BETS, first.at + 1, drawAt)).toHaveLength(tries.length);
+    expect(rig.sent(POST)).toHaveLength(1);
+  });
+
+  it('places no bet on a closed period', async () => {
+    // the first try falls 1 s after the close of the open period
+    const probe = new Date(2025, 0, 5, 12, 0, 0).getTime();
+    const origin = 0;
+    const draw = Math.ceil((probe - origin) / PERIOD_MS) * PERIOD_MS + PERIOD_MS;
+    setUp({ pk10_number: oneSide }, new Date(draw - 10000 - 4500 + 1000));
+    rig.runner(record('pk10_number')).start();
+    const closedPeriod = rig.platform.period(GAME)!.drawNumber;
+    await advance(PERIOD_MS);
+    const posts = rig.sent(POST);
+    expect(rig.sent(PERIOD).length).toBeGreaterThan(3);
+    expect(posts[0].body.bets[0].drawNumber).toBe(closedPeriod + 1);
+    expect(batches().every((b) => b.drawNumber !== closedPeriod)).toBe(true);
+  });
+
+  it('with a refused item: tags the accepted bets, restarts 1000 ms later at the first amount, and never bets that period again', async () => {
+    let calls = 0;
+    const three = rule(() =>
+      ++calls === 2
+        ? [{ game: 'B1', contents: '1' }, { game: 'B1', contents: '99' }, { game: 'B1', contents: '3' }]
+        : [{ game: 'B1', contents: '5' }],
+    );
+    setUp({ pk10_number: three });
+    const r = rig.runner(record('pk10_number', { doubling: 0 }));
+    r.start();
+    await advance(3 * PERIOD_MS);
+    const list = batches();
+    expect(list.map((b) => b.bets.map((x) => String(x.contents)))).toEqual([['5'], ['1', '3'], ['5'], ['5']].slice(0, list.length));
+    expect(list.map((b) => String(b.bets[0].amount)).slice(0, 3)).toEqual(['1', '2', '1']);
+    expect(list[2].drawNumber).toBe(list[1].drawNumber + 1);
+    const tags = new Map(rig.tags.get(TAG_KEY) as Array<[string, string]>);
+    for (const b of list[1].bets) expect(tags.get(String(b.bid))).toBe('位置号码投注');
+    const refusedAt = rig.sent(POST)[1].at;
+    expect(rig.sent(ODDS).filter((l) => l.at > refusedAt).map((l) => l.at - refusedAt)).toEqual([1000]);
+    expect(r.isOpen).toBe(true);
+    expect(rig.toasts).toEqual([]);
+  });
+
+  it('a batch answered without result shows the platform message and stays off', async () => {
+    setUp({ pk10_number: oneSide });
+    rig.platform.setFaults({ noResultRate: 1, paths: [POST] });
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(6000);
+    expect(rig.toasts.map((t) => t.text)).toEqual(['系统繁忙，请稍后再试']);
+    await advance(600);
+    expect(r.isOpen).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    const n = rig.log.length;
+    await advance(5 * PERIOD_MS);
+    expect(rig.log.length).toBe(n);
+  });
+
+  it.each([
+    ['a strategy key without a rule', {}],
+    ['a rule that throws', { pk10_number: rule(() => { throw new Error('missing key'); }) }],
+    ['a rule that builds nothing', { pk10_number: rule(() => []) }],
+  ])('%s: keeps polling and never posts', async (_n, rules) => {
+    setUp(rules as Record<string, BetRule>);
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(2 * PERIOD_MS);
+    expect(rig.sent(POST)).toEqual([]);
+    expect(rig.sent(PERIOD).length).toBeGreaterThan(20);
+    expect(r.isOpen).toBe(true);
+  });
+
+  it('a rule that stops the runner shows its toast', async () => {
+    setUp({ pk10_number: rule(() => ({ stop: '号码不足' })) });
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(7000);
+    expect(rig.toasts.map((t) => t.text)).toEqual(['号码不足']);
+    expect(r.isOpen).toBe(false);
+    expect(rig.sent(POST)).toEqual([]);
+  });
+});
+
+describe('a period is never bet twice', () => {
+  it.each([
+    ['an answer slower than two tries', { latencyMs: 12000, paths: [POST] }],
+    ['an answer that never comes', { dropRate: 1, paths: [POST] }],
+  ])('%s', async (_n, faults) => {
+    setUp({ pk10_number: oneSide });
+    rig.platform.setFaults(faults);
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(4 * PERIOD_MS);
+    const periods = rig.sent(POST).map((p) => p.body.bets[0].drawNumber);
+    expect(periods.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(periods).size).toBe(periods.length);
+    expect(r.isOpen).toBe(true);
+  });
+
+  it('an answer that arrives after a stop still tags its bets but changes nothing of the new run', async () => {
+    setUp({ pk10_number: oneSide });
+    rig.platform.setFaults({ latencyMs: 3000, paths: [POST] });
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(5000);
+    expect(rig.sent(POST)).toHaveLength(1);
+    r.stop();
+    r.start();
+    await advance(4000);
+    const [bet] = rig.platform.acceptedBets();
+    expect(new Map(rig.tags.get(TAG_KEY) as Array<[string, string]>).get(String(bet.bid))).toBe('位置号码投注');
+    expect(r.periodList).toEqual([]);
+    expect(r.pause).toBe(false);
+    // the restarted run does not bet the period its predecessor posted
+    await advance(PERIOD_MS);
+    expect(rig.platform.acceptedBets().filter((b) => b.drawNumber === bet.drawNumber)).toHaveLength(1);
+  });
+});
+
+describe('stop limits', () => {
+  const summary = (r: unknown) => ({ success: true, result: { username: 'u', balance: 100, betting: 0, result: r } });
+
+  it.each([
+    [-500, '已达止损金额500'],
+    [-499, null],
+    [500, null],
+    [501, '已达止盈金额500'],
+  ])('limits typed as 500, day result %s', async (result, toast) => {
+    setUp({ pk10_number: rule(() => []) });
+    rig.answer(BALANCE, summary(result));
+    rig.limits.max_win = '500';
+    rig.limits.max_lose = '500';
+    // switching on
+    const off = rig.runner(record('pk10_number'));
+    off.isOpen = true;
+    off.change(true);
+    await advance(100);
+    expect(off.isOpen).toBe(!toast);
+    expect(rig.sent(ODDS)).toHaveLength(toast ? 0 : 1);
+    expect(rig.toasts.map((t) => t.text)).toEqual(toast ? [toast] : []);
+    off.destroy();
+    // while running: the first check 5000 ms after the odds
+    rig.limits.max_win = rig.limits.max_lose = 1e9;
+    const on = rig.runner(record('pk10_number'));
+    on.start();
+    await advance(1000);
+    rig.limits.max_win = rig.limits.max_lose = '500';
+    await advance(5000);
+    await advance(600);
+    expect(on.isOpen).toBe(!toast);
+    expect(rig.toasts.filter((t) => t.runner === 1).map((t) => t.text)).toEqual(toast ? [toast] : []);
+  });
+
+  it.each([
+    ['no answer', () => rig.platform.setFaults({ failRate: 1, paths: [BALANCE] })],
+    ['a body that is not JSON', () => rig.platform.setFaults({ nonJsonRate: 1, paths: [BALANCE] })],
+  ])('a check that cannot be made sets the switch back to off (%s) and does not stop a running runner', async (_n, fault) => {
+    setUp({ pk10_number: rule(() => []) });
+    const running = rig.runner(record('pk10_number'));
+    running.start();
+    await advance(1000);
+    fault();
+    const r = rig.runner(record('pk10_number'));
+    r.isOpen = true;
+    r.change(true);
+    await advance(30000);
+    expect(r.isOpen).toBe(false);
+    expect(rig.sent(ODDS)).toHaveLength(1);
+    expect(running.isOpen).toBe(true);
+    expect(rig.toasts).toEqual([]);
+  });
+
+  it('switching off while the check runs does not start the runner', async () => {
+    setUp({ pk10_number: rule(() => []) });
+    rig.platform.setFaults({ latencyMs: 2000, paths: [BALANCE] });
+    const r = rig.runner(record('pk10_number'));
+    r.isOpen = true;
+    r.change(true);
+    await advance(500);
+    r.isOpen = false;
+    r.change(false);
+    await advance(5000);
+    expect(r.isOpen).toBe(false);
+    expect(rig.sent(ODDS)).toEqual([]);
+  });
+});
+
+describe('record', () => {
+  it('reads the record afresh at every try', async () => {
+    setUp({ pk10_number: rule((ctx) => [{ game: 'DX1', contents: String((ctx.item as SolutionRecord & { side?: string }).side ?? 'D') }]) });
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(PERIOD_MS);
+    r.item = record('pk10_number', { side: 'X' });
+    await advance(2 * PERIOD_MS);
+    const contents = batches().map((b) => b.bets[0].contents);
+    expect(contents[0]).toBe('D');
+    expect(contents[contents.length - 1]).toBe('X');
+  });
+});

@@ -1,0 +1,147 @@
+// A practice platform reached through the app's own request layer and member-API client, for
+// the runner tests, the fault soak and the runner bench. Nothing of the runner is mocked: a
+// runner made here talks to the practice core exactly as it talks to a platform line.
+import { createPracticePlatform, type PracticePlatform } from '../../practice/core';
+import { createInProcessTransport } from '../../practice/inprocess';
+import { configureRequest } from '../api/request';
+import type { Transport, TransportAnswer } from '../api/transport';
+import { createOwner, type DisposableOwner } from '../common/owner';
+import { solutions } from '../catalogue/solutions';
+import type { Timers } from '../platform/timers';
+import { pageTimers } from '../platform/timers';
+import type { SolutionRecord } from '../solution/record';
+import type { BetRule } from './rules/types';
+import { Runner, type RunnerDeps } from './runner';
+import type { TagStorage } from './tags';
+
+export const ACCOUNT = 'runner-test';
+const PASSWORD = 'runner-test-password';
+
+export interface LoggedRequest {
+  /** Path without the query string. */
+  path: string;
+  query: string;
+  at: number;
+  body: any;
+}
+
+export interface Rig {
+  platform: PracticePlatform;
+  /** Every request the app sent, in order. */
+  log: LoggedRequest[];
+  /** Replaces the answers of one path (a platform that says something the practice core does not). */
+  answer(path: string, body: unknown): void;
+  toasts: Array<{ at: number; text: string; runner: number }>;
+  tags: TagStorage & { data: Map<string, unknown> };
+  limits: { max_win: unknown; max_lose: unknown };
+  owner: DisposableOwner;
+  runner(item: SolutionRecord, deps?: Partial<RunnerDeps>): Runner;
+  runners: Runner[];
+  sent(path: string, from?: number, to?: number): LoggedRequest[];
+}
+
+export interface RigOptions {
+  periodMs?: number;
+  closeLeadMs?: number;
+  seed?: string;
+  balance?: number;
+  rules?: Readonly<Record<string, BetRule>>;
+  timers?: Timers;
+  now?: () => number;
+}
+
+export function memoryTags(): TagStorage & { data: Map<string, unknown> } {
+  const data = new Map<string, unknown>();
+  return {
+    data,
+    get: (k) => (data.has(k) ? structuredClone(data.get(k)) : ''),
+    set: (k, v) => {
+      data.set(k, structuredClone(v));
+      return true;
+    },
+  };
+}
+
+export function practiceRig(opts: RigOptions = {}): Rig {
+  const timers = opts.timers ?? pageTimers;
+  const now = opts.now ?? (() => timers.now());
+  const platform = createPracticePlatform({
+    clock: now,
+    seed: opts.seed ?? 'runner-tests',
+    periodMs: opts.periodMs ?? 60000,
+    closeLeadMs: opts.closeLeadMs ?? 10000,
+    accounts: [{ account: ACCOUNT, password: PASSWORD, balance: opts.balance ?? 1_000_000 }],
+  });
+  const token = platform.login(ACCOUNT, PASSWORD);
+  const log: LoggedRequest[] = [];
+  const overrides = new Map<string, string>();
+  const inner = createInProcessTransport(platform);
+  const transport: Transport = (req, signal) => {
+    const [path, query = ''] = req.path.split('?');
+    let body: unknown;
+    try {
+      body = req.body ? JSON.parse(req.body) : undefined;
+    } catch {
+      body = req.body;
+    }
+    log.push({ path, query, at: now(), body });
+    const fixed = overrides.get(path);
+    if (fixed !== undefined) return Promise.resolve<TransportAnswer>({ status: 200, body: fixed });
+    return inner(req, signal);
+  };
+  configureRequest({ transport, lineUrl: () => 'http://practice.test', token: () => token, onUnauthorized: () => {}, timers });
+
+  const toasts: Rig['toasts'] = [];
+  const tags = memoryTags();
+  const limits = { max_win: 10000 as unknown, max_lose: 10000 as unknown };
+  const owner = createOwner();
+  const runners: Runner[] = [];
+  return {
+    platform,
+    log,
+    answer: (path, body) => overrides.set(path, JSON.stringify(body)),
+    toasts,
+    tags,
+    limits,
+    owner,
+    runners,
+    runner(item, deps = {}) {
+      const n = runners.length;
+      const base: Partial<RunnerDeps> = {
+        timers,
+        tagStore: tags,
+        toast: (text) => toasts.push({ at: now(), text, runner: n }),
+        limits: () => limits,
+        owner,
+        log: () => {},
+        random: () => 0.5,
+      };
+      if (opts.rules) base.rules = opts.rules;
+      const r = new Runner(item, { ...base, ...deps });
+      runners.push(r);
+      return r;
+    },
+    sent: (path, from = -Infinity, to = Infinity) => log.filter((l) => l.path === path && l.at >= from && l.at <= to),
+  };
+}
+
+/** A solution record of the given game and strategy key, as the editor stores it. */
+export function record(key: string, extra: Partial<SolutionRecord> & Record<string, unknown> = {}, game = { id: 'XYFT', name: '幸运飞艇' }): SolutionRecord {
+  const row = solutions.find((s) => s.type === key) ?? { id: 999, name: key, odd_name: 'B', groupText: '', type: key, content: '' };
+  return {
+    id: 0,
+    lottery: { ...game },
+    solution: { ...row },
+    rankRandom: false,
+    defaultRank: '',
+    rankList: [{ id: 1, rank: '冠军', num: 1 }],
+    numRandom: false,
+    defaultNum: '',
+    numList: [{ id: 1, rank: '冠军', num: 1 }],
+    amountList: ['1', '2', '4', '8'],
+    oddName: row.odd_name,
+    amountCirculate: true,
+    doubling: 0,
+    ...extra,
+  };
+}
