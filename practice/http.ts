@@ -1,0 +1,139 @@
+// The practice platform over real HTTP: the member web interface as the request layer sends
+// it, plus a control interface for tests under "/__practice/". The forwarding server only
+// ever forwards member-API paths, so the control interface is not reachable through it.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FaultPlan, PracticePlatform } from './core';
+
+export const CONTROL_PREFIX = '/__practice/';
+const MAX_BODY = 1024 * 1024;
+
+export interface PracticeServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        resolve(null);
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: string, contentType = 'application/json;charset=UTF-8'): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, { 'content-type': contentType, 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+function headersOf(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+/** Test control: fault plan, token expiry, accepted bets, the open period of a game. */
+function control(platform: PracticePlatform, method: string, path: string, headers: Record<string, string>, body: string): { status: number; body: unknown } {
+  const [name, search = ''] = path.slice(CONTROL_PREFIX.length).split(/\?(.*)/s);
+  // Changes need a JSON content type, which a page of another site cannot send without our
+  // consent (it would need a preflight that this server never answers).
+  if (method === 'POST' && !/^application\/json\b/i.test(headers['content-type'] ?? '')) return { status: 415, body: { message: 'JSON expected' } };
+  switch (`${method} ${name}`) {
+    case 'GET faults':
+      return { status: 200, body: platform.faults };
+    case 'POST faults': {
+      let plan: FaultPlan;
+      try {
+        plan = JSON.parse(body || '{}');
+      } catch {
+        return { status: 400, body: { message: 'bad fault plan' } };
+      }
+      if (!plan || typeof plan !== 'object' || Array.isArray(plan)) return { status: 400, body: { message: 'bad fault plan' } };
+      platform.setFaults(plan);
+      return { status: 200, body: platform.faults };
+    }
+    case 'POST expire-tokens':
+      platform.expireTokens();
+      return { status: 200, body: { ok: true } };
+    case 'GET accepted-bets':
+      return { status: 200, body: platform.acceptedBets() };
+    case 'GET period': {
+      const info = platform.period(new URLSearchParams(search).get('lottery') ?? '');
+      return info ? { status: 200, body: info } : { status: 404, body: { message: 'unknown game' } };
+    }
+  }
+  return { status: 404, body: { message: 'not found' } };
+}
+
+export function startPracticeServer(platform: PracticePlatform, opts: { port?: number; host?: string } = {}): Promise<PracticeServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const sockets = new Set<Socket>();
+
+  const server = createServer(async (req, res) => {
+    const path = req.url ?? '/';
+    const method = (req.method ?? 'GET').toUpperCase();
+    const body = await readBody(req).catch(() => null);
+    if (body === null) {
+      send(res, 413, JSON.stringify({ message: 'body too large' }));
+      return;
+    }
+    if (path.startsWith(CONTROL_PREFIX)) {
+      const r = control(platform, method, path, headersOf(req), body);
+      send(res, r.status, JSON.stringify(r.body));
+      return;
+    }
+    const plan = platform.transportPlan(path);
+    if (plan.fail) {
+      req.socket.destroy();
+      return;
+    }
+    const answer = platform.handle({ method, path, headers: headersOf(req), body: method === 'POST' ? body : undefined });
+    // A dropped answer: the connection stays open without a reply until the caller gives up.
+    if (plan.drop) return;
+    if (plan.latencyMs <= 0) {
+      send(res, answer.status, answer.body, answer.contentType);
+      return;
+    }
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      send(res, answer.status, answer.body, answer.contentType);
+    }, plan.latencyMs);
+    timers.add(timer);
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      const addr = server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : opts.port;
+      const shown = host.includes(':') ? `[${host}]` : host;
+      resolve({
+        url: `http://${shown}:${port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            timers.forEach((t) => clearTimeout(t));
+            timers.clear();
+            server.close(() => done());
+            sockets.forEach((s) => s.destroy());
+          }),
+      });
+    });
+  });
+}
