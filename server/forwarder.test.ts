@@ -1,0 +1,207 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, ERROR_HEADER, type RunningServer } from './forwarder';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+let upstream: Server;
+let trap: Server;
+let upstreamSeen: Seen[] = [];
+let trapHits = 0;
+let up = '';
+let trapUrl = '';
+let closedLine = '';
+let fwd: RunningServer;
+let root = '';
+
+function listen(s: Server): Promise<string> {
+  return new Promise((resolve) => s.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(s.address() as { port: number }).port}`)));
+}
+
+/** A request with the path exactly as written (fetch would tidy dot segments away). */
+function raw(method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const u = new URL(fwd.url);
+    const req = request({ host: u.hostname, port: u.port, method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const lineHeaders = (base = up, token?: string) => ({ 'x-line-base': base, ...(token !== undefined ? { 'x-line-token': token } : {}) });
+
+beforeAll(async () => {
+  upstream = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      upstreamSeen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      const path = req.url!.split('?')[0];
+      if (path === '/web/rest/member/livechatToken') return; // never answers
+      if (path === '/web/rest/member/lastResult') {
+        res.writeHead(302, { location: `${trapUrl}/web/rest/member/lastResult?lottery=XYFT`, 'content-type': 'text/plain' });
+        res.end('moved');
+        return;
+      }
+      const failing = req.url!.includes('lottery=ERR');
+      res.writeHead(failing ? 500 : 200, { 'content-type': 'application/json;charset=UTF-8', 'set-cookie': 'upstream=1', 'access-control-allow-origin': '*' });
+      res.end(JSON.stringify(failing ? { message: '服务器内部错误' } : { success: true, url: req.url }));
+    });
+  });
+  trap = createServer((_req, res) => {
+    trapHits++;
+    res.end('{}');
+  });
+  up = await listen(upstream);
+  trapUrl = await listen(trap);
+  const closed = createServer();
+  closedLine = await listen(closed);
+  await new Promise((r) => closed.close(r));
+
+  root = mkdtempSync(join(tmpdir(), 'fwd-'));
+  mkdirSync(join(root, 'dist', 'assets'), { recursive: true });
+  mkdirSync(join(root, 'dist', '.vite'), { recursive: true });
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, 'dist', 'assets', 'app-1a2b.js'), 'console.log(1)');
+  writeFileSync(join(root, 'dist', 'track.mp3'), Buffer.from('0123456789'));
+  writeFileSync(join(root, 'dist', '.vite', 'manifest.json'), '{}');
+  writeFileSync(join(root, 'secret.txt'), 'SECRET');
+
+  fwd = await startServer({ lines: [up, 'https://line01.example.net', closedLine], distDir: join(root, 'dist'), timeoutMs: 300 });
+});
+
+afterAll(async () => {
+  await fwd.close();
+  await new Promise((r) => upstream.close(r));
+  await new Promise((r) => trap.close(r));
+  upstream.closeAllConnections();
+  rmSync(root, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  upstreamSeen = [];
+  trapHits = 0;
+});
+
+describe('forwarding to a configured line', () => {
+  it('a GET goes to the line with the token as Cookie and nothing of ours; the answer comes back unchanged', async () => {
+    const r = await raw('GET', '/forward/web/rest/member/odds?lottery=XYFT', { ...lineHeaders(up, 'abc123'), 'content-type': 'application/x-www-form-urlencoded', origin: 'http://elsewhere.test' });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe('application/json;charset=UTF-8');
+    expect(JSON.parse(r.body)).toEqual({ success: true, url: '/web/rest/member/odds?lottery=XYFT' });
+    expect(Object.keys(r.headers).filter((h) => h.startsWith('access-control-') || h === 'set-cookie')).toEqual([]);
+
+    expect(upstreamSeen).toHaveLength(1);
+    const seen = upstreamSeen[0];
+    expect(seen).toMatchObject({ method: 'GET', url: '/web/rest/member/odds?lottery=XYFT' });
+    expect(seen.headers.cookie).toBe('token=abc123');
+    expect(seen.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(Object.keys(seen.headers).filter((h) => h.startsWith('x-') || h === 'origin')).toEqual([]);
+  });
+
+  it('a POST carries its body; without a token no Cookie is sent', async () => {
+    const body = 'account=a%26b&password=p';
+    const r = await raw('POST', '/forward/mobile/cashlogin', { ...lineHeaders(), 'content-type': 'application/x-www-form-urlencoded' }, body);
+    expect(r.status).toBe(200);
+    expect(upstreamSeen[0]).toMatchObject({ method: 'POST', url: '/mobile/cashlogin', body });
+    expect(upstreamSeen[0].headers.cookie).toBeUndefined();
+  });
+
+  it('an HTTP 500 of the line is handed back as it came', async () => {
+    const r = await raw('GET', '/forward/web/rest/member/odds?lottery=ERR', lineHeaders(up, 't'));
+    expect([r.status, JSON.parse(r.body), r.headers[ERROR_HEADER]]).toEqual([500, { message: '服务器内部错误' }, undefined]);
+  });
+
+  it('a redirect of the line is handed back without its target, which is never contacted', async () => {
+    const r = await raw('GET', '/forward/web/rest/member/lastResult?lottery=XYFT', lineHeaders(up, 't'));
+    expect([r.status, r.body, r.headers.location]).toEqual([302, 'moved', undefined]);
+    expect(upstreamSeen).toHaveLength(1);
+    expect(trapHits).toBe(0);
+  });
+
+  it.each([
+    ['a line that does not answer in time', () => up, '/forward/web/rest/member/livechatToken?', 504, 'timeout'],
+    ['a line that cannot be reached', () => closedLine, '/forward/web/rest/configs2?', 502, 'unreachable'],
+  ])('%s gets an answer of our own, marked as such', async (_, base, path, status, error) => {
+    const r = await raw('GET', path, lineHeaders(base(), 't'));
+    expect([r.status, r.headers[ERROR_HEADER]]).toEqual([status, error]);
+  });
+});
+
+describe('refused without contacting anything', () => {
+  const U = () => up.split(':')[2];
+  const T = () => trapUrl.split(':')[2];
+  it.each<[string, () => Record<string, string>, string?, string?]>([
+    ['no line header', () => ({})],
+    ['an unlisted host, even one naming the same machine', () => lineHeaders(`http://localhost:${U()}`)],
+    ['a listed host with another port', () => lineHeaders(`http://127.0.0.1:${T()}`)],
+    ['a listed host with another scheme', () => lineHeaders(`https://127.0.0.1:${U()}`)],
+    ['a host that starts like a listed one', () => lineHeaders('https://line01.example.net.evil.test')],
+    ['a host that ends like a listed one', () => lineHeaders('https://evil-line01.example.net')],
+    ['a subdomain of a listed host', () => lineHeaders('https://x.line01.example.net')],
+    ['a listed line used as user info', () => lineHeaders(`http://127.0.0.1:${U()}@127.0.0.1:${T()}`)],
+    ['a listed line with a path of its own', () => lineHeaders(`${up}/other`)],
+    ['a listed line with a query', () => lineHeaders(`${up}?x=1`)],
+    ['two line headers', () => ({ 'x-line-base': `${up}, ${trapUrl}` })],
+    ['a token that would add a cookie', () => lineHeaders(up, 'abc; admin=1')],
+    ['the control interface of the practice platform', () => lineHeaders(), '/forward/__practice/faults'],
+    ['dot segments out of a member path', () => lineHeaders(), '/forward/web/rest/member/../../__practice/faults'],
+    ['dot segments between member paths', () => lineHeaders(), '/forward/web/rest/member/odds/../accountbalance?'],
+    ['an encoded member path', () => lineHeaders(), '/forward/web/rest/member/%6Fdds?lottery=XYFT'],
+    ['a doubled slash', () => lineHeaders(), '/forward//web/rest/configs2?'],
+    ['another case', () => lineHeaders(), '/forward/WEB/rest/configs2?'],
+    ['a member path with more after it', () => lineHeaders(), '/forward/web/rest/configs2/x?'],
+    ['the forwarding path alone', () => lineHeaders(), '/forward'],
+    ['a member path with another method', () => lineHeaders(), '/forward/web/rest/member/dragon/bet', 'GET'],
+    ['a GET path posted', () => lineHeaders(), '/forward/web/rest/member/odds', 'POST'],
+    ['a POST path with a query', () => lineHeaders(), '/forward/web/rest/member/bets?x=1', 'POST'],
+    ['a preflight', () => lineHeaders(), '/forward/web/rest/member/bets', 'OPTIONS'],
+  ])('%s', async (_, headers, path = '/forward/web/rest/configs2?', method = 'GET') => {
+    const r = await raw(method, path, { 'content-type': 'application/json;charset=UTF-8', ...headers() }, method === 'POST' ? '{}' : undefined);
+    expect(r.status).toBe(403);
+    expect(Object.keys(r.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    expect(upstreamSeen).toEqual([]);
+    expect(trapHits).toBe(0);
+  });
+});
+
+describe('serving the built app', () => {
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', '<!doctype html>'],
+    ['/assets/app-1a2b.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/pages/tabbars/index', 200, 'text/html; charset=utf-8', '<!doctype html>'],
+    ['/assets/missing.js', 404, undefined, 'Not Found'],
+  ])('%s', async (path, status, type, start) => {
+    const r = await raw('GET', path);
+    expect(r.status).toBe(status);
+    if (type) expect(r.headers['content-type']).toBe(type);
+    expect(r.body.startsWith(start)).toBe(true);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/.vite/manifest.json', '/assets/%00.js'])(
+    'does not serve %s',
+    async (path) => {
+      const r = await raw('GET', path);
+      expect(r.status).toBe(404);
+      expect(r.body).not.toContain('SECRET');
+    },
+  );
+
+  it('answers a byte range of a media file', async () => {
+    const r = await raw('GET', '/track.mp3', { range: 'bytes=2-5' });
+    expect([r.status, r.headers['content-range'], r.headers['content-type'], r.body]).toEqual([206, 'bytes 2-5/10', 'audio/mpeg', '2345']);
+  });
+});

@@ -1,0 +1,61 @@
+// The whole local stack: the practice platform on its own port and the app's server in
+// front of it, forwarding to the configured lines (the practice line among them).
+import { fileURLToPath } from 'node:url';
+import linesConfig from '../config/lines.json';
+import { createPracticePlatform, type PracticeOptions, type PracticePlatform } from '../practice/core';
+import { startPracticeServer } from '../practice/http';
+import { startServer } from './forwarder';
+
+export const PRACTICE_PORT = 7801;
+
+export interface StackOptions {
+  /** Port of the app's server; 0 picks a free one. */
+  port?: number;
+  /** Port of the practice platform; the practice line of the line configuration uses 7801. */
+  practicePort?: number;
+  practice?: PracticeOptions;
+  host?: string;
+  distDir?: string;
+}
+
+export interface Stack {
+  /** The app's address. */
+  url: string;
+  practiceUrl: string;
+  platform: PracticePlatform;
+  close(): Promise<void>;
+}
+
+/** Every line of the line configuration, the practice lines included. */
+export function configuredLines(): string[] {
+  return [...linesConfig.lines, ...(linesConfig.practiceLines ?? [])].map((l) => l.line);
+}
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const platform = createPracticePlatform(opts.practice);
+  const practice = await startPracticeServer(platform, { port: opts.practicePort ?? PRACTICE_PORT, host: '127.0.0.1' });
+  const lines = configuredLines();
+  // On another port (a test that must not collide with a running stack) the practice
+  // platform is still a line the server may forward to.
+  if (!lines.includes(practice.url)) lines.push(practice.url);
+  let app;
+  try {
+    app = await startServer({
+      port: opts.port ?? 0,
+      host: opts.host,
+      lines,
+      distDir: opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),
+    });
+  } catch (e) {
+    await practice.close();
+    throw e;
+  }
+  return {
+    url: app.url,
+    practiceUrl: practice.url,
+    platform,
+    close: async () => {
+      await Promise.all([app.close(), practice.close()]);
+    },
+  };
+}

@@ -1,0 +1,142 @@
+// Serves the built app: files under the build folder only, with their content types; any
+// other path without a file extension gets index.html, so the single-page app opens there.
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { extname, join, sep } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeOf(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text), 'x-content-type-options': 'nosniff' });
+  res.end(text);
+}
+
+/** The file a URL path names inside `root`, or null when the path may not be served. */
+function fileOf(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const parts = decoded.split('/').filter((p) => p !== '');
+  // No "..", and no hidden files such as the build's own ".vite" folder.
+  if (parts.some((p) => p.startsWith('.'))) return null;
+  return join(root, ...parts);
+}
+
+async function within(root: string, file: string): Promise<boolean> {
+  try {
+    const [r, f] = await Promise.all([realpath(root), realpath(file)]);
+    return f === r || f.startsWith(r + sep);
+  } catch {
+    return false;
+  }
+}
+
+async function fileStat(file: string) {
+  try {
+    return await stat(file);
+  } catch {
+    return null;
+  }
+}
+
+export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const method = (req.method ?? 'GET').toUpperCase();
+  if (method !== 'GET' && method !== 'HEAD') {
+    res.setHeader('allow', 'GET, HEAD');
+    plain(res, 405, 'Method Not Allowed');
+    return;
+  }
+  const urlPath = (req.url ?? '/').split('?')[0];
+  let file = fileOf(root, urlPath);
+  if (file === null) {
+    plain(res, 404, 'Not Found');
+    return;
+  }
+  let st = await fileStat(file);
+  if (st?.isDirectory()) {
+    file = join(file, 'index.html');
+    st = await fileStat(file);
+  }
+  if (!st && extname(file) === '') {
+    file = join(root, 'index.html');
+    st = await fileStat(file);
+  }
+  if (!st || !st.isFile() || !(await within(root, file))) {
+    plain(res, 404, 'Not Found');
+    return;
+  }
+
+  const headers: Record<string, string | number> = {
+    'content-type': contentTypeOf(file),
+    'x-content-type-options': 'nosniff',
+    'accept-ranges': 'bytes',
+    // Built assets carry a content hash in their names; everything else is checked each time.
+    'cache-control': urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  let start = 0;
+  let end = st.size - 1;
+  let status = 200;
+  const range = req.headers.range;
+  if (range && st.size > 0) {
+    // One byte range is what media elements ask for when they seek or loop.
+    const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+    if (m && (m[1] !== '' || m[2] !== '')) {
+      if (m[1] === '') start = Math.max(0, st.size - Number(m[2]));
+      else {
+        start = Number(m[1]);
+        if (m[2] !== '') end = Math.min(end, Number(m[2]));
+      }
+      if (start > end || start >= st.size) {
+        res.writeHead(416, { 'content-range': `bytes */${st.size}` });
+        res.end();
+        return;
+      }
+      status = 206;
+      headers['content-range'] = `bytes ${start}-${end}/${st.size}`;
+    }
+  }
+  headers['content-length'] = st.size === 0 ? 0 : end - start + 1;
+  res.writeHead(status, headers);
+  if (method === 'HEAD' || st.size === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file, { start, end });
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
