@@ -282,13 +282,18 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
   }
 
   /** Settles every bet whose period has been drawn by `now`. */
+  let nextDraw = Infinity;
   function catchUp(now: number): void {
-    if (!pending.length) return;
+    if (now < nextDraw) return;
     const still: Bet[] = [];
+    const touched = new Set<Account>();
+    nextDraw = Infinity;
     for (const bet of pending) {
       const game = gameById.get(bet.lottery)!;
-      if (drawTimeOf(game.clock, bet.drawNumber) > now) {
+      const drawTime = drawTimeOf(game.clock, bet.drawNumber);
+      if (drawTime > now) {
         still.push(bet);
+        nextDraw = Math.min(nextDraw, drawTime);
         continue;
       }
       const d = drawOf(game, bet.drawNumber);
@@ -299,9 +304,10 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
       bet.dividendCents = payout - bet.amountCents;
       const day = dayKey(d.drawTime);
       acct.dayNet.set(day, (acct.dayNet.get(day) ?? 0) + bet.dividendCents);
-      acct.pending.splice(acct.pending.indexOf(bet), 1);
       acct.settled.push(bet);
+      touched.add(acct);
     }
+    for (const acct of touched) acct.pending = acct.pending.filter((b) => !b.settled);
     pending = still;
   }
 
@@ -389,6 +395,7 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
       acct.balanceCents -= cents;
       acct.pending.push(bet);
       pending.push(bet);
+      nextDraw = Math.min(nextDraw, drawTimeOf(game.clock, n));
       const { family: _f, key: _k, amountCents: _a, settled: _s, dividendCents: _d, ...record } = bet;
       accepted.push(record);
       return { success: true, bid: bet.bid, message: '下注成功' };

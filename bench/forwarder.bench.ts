@@ -1,0 +1,111 @@
+// Requests per second that the app's server and the practice platform sustain together on
+// loopback for the runner's mix of calls, and the median latency the server adds to a call.
+import { Agent, request } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
+import { createPracticePlatform } from '../practice/core';
+import { startPracticeServer } from '../practice/http';
+import { startServer } from '../server/forwarder';
+
+const JSON_TYPE = 'application/json;charset=UTF-8';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const RUNNERS = 10;
+const LOAD_MS = 3000;
+const LATENCY_SAMPLES = 400;
+
+interface Call {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: string;
+}
+
+function send(agent: Agent, url: string, call: Call, headers: Record<string, string>): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const u = new URL(url);
+    const req = request(
+      { host: u.hostname, port: u.port, method: call.method, path: u.pathname.replace(/\/$/, '') + call.path, agent, headers: { 'content-type': call.method === 'POST' ? JSON_TYPE : FORM_TYPE, ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      },
+    );
+    req.on('error', reject);
+    req.end(call.body);
+  });
+}
+
+/** What one runner asks in 30 s: history every 3 s, a bet try every 5 s (period, then a bet or a settlement look-up), limits every 10 s. */
+function runnerMix(lottery: string, drawNumber: number): Call[] {
+  const history: Call = { method: 'GET', path: `/web/rest/member/recentresulthistory?lottery=${lottery}&date=${new Date().toISOString().slice(0, 10).replace(/-/g, '')}&count=10` };
+  const period: Call = { method: 'POST', path: '/web/rest/member/multiplePeriod', body: JSON.stringify({ periodRequests: [{ lottery }] }) };
+  const settled: Call = { method: 'POST', path: '/web/rest/member/bets', body: JSON.stringify({ settled: true, size: 100, page: 1 }) };
+  const bet: Call = {
+    method: 'POST',
+    path: '/web/rest/member/dragon/bet',
+    body: JSON.stringify({ bets: [1, 2, 3].map((k) => ({ amount: '1', contents: 'D', drawNumber, game: `DX${k}`, ignore: 'false', lottery })) }),
+  };
+  const balance: Call = { method: 'GET', path: '/web/rest/member/accountbalance?' };
+  return [...Array(10).fill(history), ...Array(6).fill(period), ...Array(3).fill(settled), ...Array(3).fill(bet), ...Array(3).fill(balance)];
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+export default async function run(): Promise<void> {
+  const password = randomBytes(12).toString('hex');
+  const platform = createPracticePlatform({ seed: 'bench', periodMs: 3600000, closeLeadMs: 1000, accounts: [{ account: 'bench', password, balance: 1e9 }] });
+  const practice = await startPracticeServer(platform, { port: 0 });
+  const server = await startServer({ lines: [practice.url], port: 0 });
+  const agent = new Agent({ keepAlive: true, maxSockets: RUNNERS * 2 });
+  try {
+    const viaServer = (call: Call, token: string) => send(agent, `${server.url}/forward`, call, { 'x-line-base': practice.url, 'x-line-token': token });
+    const direct = (call: Call, token: string) => send(agent, practice.url, call, { cookie: `token=${token}` });
+
+    const login = await viaServer({ method: 'POST', path: '/mobile/cashlogin', body: `account=bench&password=${password}` }, '');
+    const token = String(JSON.parse(login.body).message).split('_OLID_=')[1];
+    const lotteries = platform.games.map((g) => g.id);
+    const mixes = lotteries.map((l) => runnerMix(l, platform.period(l)!.drawNumber));
+
+    // Load: ten runners, each sending its mix back to back, for a fixed time.
+    let done = 0;
+    let failed = 0;
+    const until = performance.now() + LOAD_MS;
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: RUNNERS }, async (_, r) => {
+        const mix = mixes[r % mixes.length];
+        for (let i = 0; performance.now() < until; i++) {
+          const a = await viaServer(mix[i % mix.length], token);
+          if (a.status === 200) done++;
+          else failed++;
+        }
+      }),
+    );
+    const seconds = (performance.now() - started) / 1000;
+    console.log(`  server + practice platform: ${(done / seconds).toFixed(0)} requests/s with ${RUNNERS} runners' mix of calls (${done} answered, ${failed} not 200)`);
+
+    // Latency: one call at a time, alternating the direct and the forwarded way.
+    const mix = mixes[0];
+    const directMs: number[] = [];
+    const forwardedMs: number[] = [];
+    for (let i = 0; i < LATENCY_SAMPLES; i++) {
+      const call = mix[i % mix.length];
+      let t = performance.now();
+      await direct(call, token);
+      directMs.push(performance.now() - t);
+      t = performance.now();
+      await viaServer(call, token);
+      forwardedMs.push(performance.now() - t);
+    }
+    const d = median(directMs);
+    const f = median(forwardedMs);
+    console.log(`  median latency: ${d.toFixed(2)} ms direct, ${f.toFixed(2)} ms through the server: ${(f - d).toFixed(2)} ms added`);
+  } finally {
+    agent.destroy();
+    await server.close();
+    await practice.close();
+  }
+}
