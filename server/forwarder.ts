@@ -10,12 +10,13 @@ import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { MEMBER_ROUTES } from './memberPaths';
 import { serveStatic } from './static';
+import { FORWARD_PATH, LINE_HEADER, TOKEN_HEADER, FORWARD_ERROR_HEADER } from '../src/api/transport';
 
-export const FORWARD_PREFIX = '/forward';
-export const LINE_HEADER = 'x-line-base';
-export const TOKEN_HEADER = 'x-line-token';
+// The page and the server must agree on these names, so both take them from one place.
+export const FORWARD_PREFIX = FORWARD_PATH;
+export { LINE_HEADER, TOKEN_HEADER };
 /** Set on answers that the forwarder made itself (no answer came from the line). */
-export const ERROR_HEADER = 'x-forward-error';
+export const ERROR_HEADER = FORWARD_ERROR_HEADER;
 
 const MAX_REQUEST_BODY = 1024 * 1024;
 const MAX_ANSWER_BODY = 20 * 1024 * 1024;

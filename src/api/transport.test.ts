@@ -30,4 +30,11 @@ describe('browser transport', () => {
     const err = await browserTransport(buildRequest({ path: '/x' }, 'https://line.test', ''), new AbortController().signal).catch((e) => e);
     expect(err).toEqual({ errMsg: 'TypeError' });
   });
+
+  it('treats an answer our server made because the line gave none as a failure', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"message":"timeout"}', { status: 504, headers: { 'x-forward-error': 'timeout' } })));
+    const err = await browserTransport(buildRequest({ path: '/x' }, 'https://line.test', ''), new AbortController().signal).catch((e) => e);
+    expect(err).toEqual({ errMsg: 'request:fail timeout' });
+    expect(err).not.toHaveProperty('message');
+  });
 });

@@ -28,6 +28,8 @@ export function transportFailure(errMsg: string): TransportFailure {
 export const FORWARD_PATH = '/forward';
 export const LINE_HEADER = 'x-line-base';
 export const TOKEN_HEADER = 'x-line-token';
+/** Set by our server on answers it made itself because the line gave none (time-out, unreachable). */
+export const FORWARD_ERROR_HEADER = 'x-forward-error';
 
 /**
  * The browser transport: a page can neither set `Cookie` nor call another origin, so the
@@ -44,6 +46,10 @@ export const browserTransport: Transport = async (req, signal) => {
   } catch (e) {
     throw transportFailure(String((e as Error)?.name ?? 'request:fail'));
   }
+  // No answer came from the line: that is a transport failure, not a platform answer
+  // (a bet post that timed out may still have been accepted, so it must not read as refused).
+  const forwardError = res.headers.get(FORWARD_ERROR_HEADER);
+  if (forwardError) throw transportFailure('request:fail ' + forwardError);
   let body: string;
   try {
     body = await res.text();
