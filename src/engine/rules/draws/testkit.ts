@@ -1,18 +1,18 @@
 // Test helpers for the rules of this folder: draws as the platform sends them (number
 // texts and their draw maps), records, contexts, and scripted or seeded random sources.
-import seedrandom from 'seedrandom';
 import type { DrawMap } from '../../../api/types';
 import type { RandomSource } from '../../../platform/random';
 import type { SelectorItem, SolutionRecord } from '../../../solution/record';
 import type { BetRule, RuleContext } from '../types';
+import { selectorItems, pk10Map as sharedPk10Map, ruleContext } from '../testkit';
 
-const RANKS = ['冠军', '亚军', '第三名', '第四名', '第五名', '第六名', '第七名', '第八名', '第九名', '第十名'];
+export { scripted, seeded } from '../testkit';
 
 type History = Pick<RuleContext, 'recentResultList' | 'recentMapResultList'>;
 
 /** Selector items as the forms store them. */
 export function sel(...ids: number[]): SelectorItem[] {
-  return ids.map((id) => ({ id, rank: RANKS[id - 1] ?? String(id), num: id }));
+  return selectorItems(...ids);
 }
 
 export function rec(type: string, keys: Record<string, unknown> = {}): SolutionRecord {
@@ -31,15 +31,7 @@ export function rec(type: string, keys: Record<string, unknown> = {}): SolutionR
 
 /** The map the platform sends with a PK10 draw; the first-two sum comes as text. */
 export function pk10Map(nums: readonly number[]): DrawMap {
-  const map: DrawMap = { GYH: String(nums[0] + nums[1]) };
-  nums.forEach((n, i) => {
-    const k = i + 1;
-    map['B' + k] = n;
-    map['DX' + k] = n > 5 ? 'D' : 'X';
-    map['DS' + k] = n % 2 === 1 ? 'D' : 'S';
-    if (k <= 5) map['LH' + k] = n > nums[10 - k] ? 'L' : 'H';
-  });
-  return map;
+  return sharedPk10Map(nums, true);
 }
 
 /** The map of a PK5 draw; "LH" compares the first ball with the last. */
@@ -75,38 +67,8 @@ export function maps(...list: DrawMap[]): History {
   return { recentResultList: list.map(() => []), recentMapResultList: list };
 }
 
-/** A source that returns the given values in turn and fails when they run out. */
-export function scripted(...values: number[]): RandomSource {
-  let i = 0;
-  return () => {
-    if (i >= values.length) throw new Error('scripted random source ran out');
-    return values[i++];
-  };
-}
-
-export function seeded(seed: string): RandomSource {
-  return seedrandom(seed);
-}
-
 export function ctx(item: SolutionRecord, over: Partial<RuleContext> = {}): RuleContext {
-  return {
-    item,
-    runs: 0,
-    odds: {},
-    recentResultList: [],
-    recentMapResultList: [],
-    periodList: [],
-    periodResultList: [],
-    state: { textIndex: 0 },
-    drawNumber: '20240101001',
-    lottery: item.lottery.id,
-    acceptedBatches: 0,
-    lossStreak: 0,
-    random: () => {
-      throw new Error('this rule should not draw at random here');
-    },
-    ...over,
-  };
+  return ruleContext(item, over);
 }
 
 /** The drafts of a rule as [game, contents] pairs, contents keeping their JSON type. */

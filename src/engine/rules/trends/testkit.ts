@@ -1,24 +1,15 @@
 // Test helpers for the rules of this folder: draws as the platform sends them (result text
 // and derived map), contexts around a record, and scripted or seeded random sources.
-import seedrandom from 'seedrandom';
 import type { DrawMap } from '../../../api/types';
-import type { RandomSource } from '../../../platform/random';
 import type { SelectorItem, SolutionRecord, SumTile } from '../../../solution/record';
 import type { BetDraft, BetRule, RuleContext, RuleResult } from '../types';
+import { selectorItems, pk10Map as sharedPk10Map, ruleContext } from '../testkit';
 
-const RANKS = ['冠军', '亚军', '第三名', '第四名', '第五名', '第六名', '第七名', '第八名', '第九名', '第十名'];
+export { scripted, seeded } from '../testkit';
 
 /** The map the platform derives from a PK10 draw. */
 export function pk10Map(nums: readonly number[]): DrawMap {
-  const map: DrawMap = { GYH: nums[0] + nums[1] };
-  nums.forEach((n, i) => {
-    const k = i + 1;
-    map['B' + k] = n;
-    map['DX' + k] = n > 5 ? 'D' : 'X';
-    map['DS' + k] = n % 2 === 1 ? 'D' : 'S';
-    if (k <= 5) map['LH' + k] = n > nums[10 - k] ? 'L' : 'H';
-  });
-  return map;
+  return sharedPk10Map(nums);
 }
 
 /** Ten PK10 draws, newest first. First-two sums: 10, 5, 14, 14, 7, 9, 12, 11, 12, 12. */
@@ -51,7 +42,7 @@ export function history(...draws: string[]): Pick<RuleContext, 'recentResultList
 
 /** Selector items as the forms store them. */
 export function items(...idList: number[]): SelectorItem[] {
-  return idList.map((id) => ({ id, rank: RANKS[id - 1] ?? String(id), num: id }));
+  return selectorItems(...idList);
 }
 
 /** Seventeen sum tiles "3" … "19" with the given sums chosen (and their numbers, when given). */
@@ -76,38 +67,8 @@ export function record(type: string, keys: Record<string, unknown> = {}): Soluti
   } as unknown as SolutionRecord;
 }
 
-/** A source that returns the given values in turn and fails when they run out. */
-export function scripted(...values: number[]): RandomSource {
-  let i = 0;
-  return () => {
-    if (i >= values.length) throw new Error('scripted random source ran out');
-    return values[i++];
-  };
-}
-
-export function seeded(seed: string): RandomSource {
-  return seedrandom(seed);
-}
-
 export function context(item: SolutionRecord, over: Partial<RuleContext> = {}): RuleContext {
-  return {
-    item,
-    runs: 0,
-    odds: {},
-    recentResultList: [],
-    recentMapResultList: [],
-    periodList: [],
-    periodResultList: [],
-    state: { textIndex: 0 },
-    drawNumber: '20240101001',
-    lottery: 'XYFT',
-    acceptedBatches: 0,
-    lossStreak: 0,
-    random: () => {
-      throw new Error('this rule should not draw at random here');
-    },
-    ...over,
-  };
+  return ruleContext(item, { lottery: 'XYFT', ...over });
 }
 
 /** The drafts of a rule that is expected to build (not to stop). */
