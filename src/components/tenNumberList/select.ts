@@ -1,0 +1,39 @@
+// The tap rules of the two selectors, as pure functions of their lists.
+import type { SelectorItem } from '../../solution/record';
+
+const holds = (list: readonly SelectorItem[], x: SelectorItem) => list.some((i) => i.id === x.id);
+
+/**
+ * A tap on a cell of the grid selector: a chosen item goes; otherwise the item is added at the
+ * end, after the oldest choice has been dropped when `maxBall` items are already chosen (one
+ * item only: a loaded list longer than the cap shrinks by one per tap).
+ * Returns the new selection.
+ */
+export function selectOne(selectList: readonly SelectorItem[], x: SelectorItem, maxBall: number): SelectorItem[] {
+  if (holds(selectList, x)) return selectList.filter((i) => i.id !== x.id);
+  if (selectList.length < maxBall) return [...selectList, x];
+  return [...selectList.slice(1), x];
+}
+
+/**
+ * A tap on a cell of section `s` of the ten-period popup. The lists are changed in place (the
+ * host's summary follows each tap). At the cap, counted over all ten lists, a new choice is
+ * refused: returns false and changes nothing.
+ */
+export function selectOneV2(datas: SelectorItem[][], s: number, x: SelectorItem, cap: number): boolean {
+  const list = datas[s];
+  if (!list) return false;
+  const at = list.findIndex((i) => i.id === x.id);
+  if (at >= 0) {
+    list.splice(at, 1);
+    return true;
+  }
+  const total = datas.reduce((n, l) => n + (Array.isArray(l) ? l.length : 0), 0);
+  if (total >= cap) return false;
+  list.push(x);
+  return true;
+}
+
+export function capMessage(cap: number): string {
+  return `至多可选择${cap}项`;
+}
