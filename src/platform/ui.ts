@@ -25,6 +25,13 @@ export function showToast(title: string, duration = 1500): void {
   messageHandle = vantToast({ message: String(title), duration, forbidClick: false, position: 'middle' });
 }
 
+/** A toast with the toolkit's success icon. */
+export function showSuccess(title: string, duration = 1500): void {
+  ensureMultiple();
+  messageHandle?.close();
+  messageHandle = vantToast({ type: 'success', message: String(title), duration, forbidClick: false, position: 'middle' });
+}
+
 /** The loading overlay; it blocks touches until hidden. */
 export function showLoading(title = ''): void {
   ensureMultiple();
