@@ -2,7 +2,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import type { BetRule, RuleContext } from './rules/types';
 import { practiceRig, record, type Rig } from './testkit';
-import { TAG_KEY } from './tags';
+import { readTags } from './tags';
 import type { SolutionRecord } from '../solution/record';
 
 const ODDS = '/web/rest/member/odds';
@@ -280,7 +280,7 @@ describe('bet try', () => {
     expect(list.map((b) => b.bets.map((x) => String(x.contents)))).toEqual([['5'], ['1', '3'], ['5'], ['5']].slice(0, list.length));
     expect(list.map((b) => String(b.bets[0].amount)).slice(0, 3)).toEqual(['1', '2', '1']);
     expect(list[2].drawNumber).toBe(list[1].drawNumber + 1);
-    const tags = new Map(rig.tags.get(TAG_KEY) as Array<[string, string]>);
+    const tags = readTags(rig.tags);
     for (const b of list[1].bets) expect(tags.get(String(b.bid))).toBe('位置号码投注');
     const refusedAt = rig.sent(POST)[1].at;
     expect(rig.sent(ODDS).filter((l) => l.at > refusedAt).map((l) => l.at - refusedAt)).toEqual([1000]);
@@ -355,7 +355,7 @@ describe('a period is never bet twice', () => {
     r.start();
     await advance(4000);
     const [bet] = rig.platform.acceptedBets();
-    expect(new Map(rig.tags.get(TAG_KEY) as Array<[string, string]>).get(String(bet.bid))).toBe('位置号码投注');
+    expect(readTags(rig.tags).get(String(bet.bid))).toBe('位置号码投注');
     expect(r.periodList).toEqual([]);
     expect(r.pause).toBe(false);
     // the restarted run does not bet the period its predecessor posted

@@ -1,61 +1,76 @@
 import { describe, it, expect } from 'vitest';
-import { TAG_CAP, TAG_KEY, readTags, tagBets, tagOf, type TagStorage } from './tags';
+import { TAG_CAP, TAG_CHUNK, TAG_KEY, readTags, tagBets, tagOf, type TagStorage } from './tags';
 
-function memoryStore(failWrites = 0): TagStorage & { data: Map<string, unknown>; writes: number } {
-  const data = new Map<string, unknown>();
-  const s = {
+function memoryStore() {
+  const data = new Map<string, string>();
+  const store: TagStorage & { data: Map<string, string> } = {
     data,
-    writes: 0,
-    get: (k: string) => (data.has(k) ? JSON.parse(JSON.stringify(data.get(k))) : ''),
-    set: (k: string, v: unknown) => {
-      s.writes++;
-      if (s.writes <= failWrites) return false;
-      data.set(k, JSON.parse(JSON.stringify(v)));
+    get: (k) => (data.has(k) ? JSON.parse(data.get(k)!) : ''),
+    set: (k, v) => {
+      data.set(k, JSON.stringify(v));
       return true;
     },
   };
-  return s;
+  return store;
 }
 
 describe('bet-origin tags', () => {
-  it('keeps tags under a key of their own, so a bet id cannot overwrite app data', () => {
+  it('keeps tags in a key space of their own, so a bet id cannot overwrite app data', () => {
     const store = memoryStore();
-    store.data.set('token', 'secret');
+    store.data.set('token', '"secret"');
     expect(tagBets(['token', 'solution_json', 42], '位置号码投注', store)).toBe(true);
-    expect(store.data.get('token')).toBe('secret');
-    expect([...store.data.keys()].sort()).toEqual([TAG_KEY, 'token'].sort());
+    expect(store.data.get('token')).toBe('"secret"');
+    expect([...store.data.keys()].every((k) => k === 'token' || k.startsWith(TAG_KEY))).toBe(true);
     expect(tagOf('solution_json', store)).toBe('位置号码投注');
-    // the platform's id comes back as the same value; a number and its text are one bet
+    // a bet record gives back the outcome's id; its text and its number are one bet
     expect(tagOf('42', store)).toBe('位置号码投注');
     expect(tagOf(43, store)).toBe('');
   });
 
-  it('drops the oldest tags beyond the cap, and a re-tagged id counts as newest', () => {
+  it('drops the oldest tags once the ring comes round, and a newer tag of an id wins', () => {
     const store = memoryStore();
     tagBets(['first'], 'a', store);
-    tagBets(Array.from({ length: TAG_CAP - 1 }, (_, i) => `b${i}`), 'b', store);
-    tagBets(['first'], 'a2', store);
-    tagBets(['last'], 'c', store);
+    for (let i = 0; i < TAG_CAP; i += 100) tagBets(Array.from({ length: 100 }, (_, j) => `b${i + j}`), 'b', store);
+    tagBets(['b4999'], 'newer', store);
     const tags = readTags(store);
-    expect(tags.size).toBe(TAG_CAP);
-    expect(tags.has('b0')).toBe(false);
-    expect(tags.get('first')).toBe('a2');
-    expect(tags.get('last')).toBe('c');
+    expect(tags.has('first')).toBe(false);
+    expect(tags.has(`b${TAG_CHUNK - 2}`)).toBe(false);
+    expect(tags.get(`b${TAG_CHUNK}`)).toBe('b');
+    expect(tags.get('b4999')).toBe('newer');
+    expect(tags.size).toBeGreaterThan(TAG_CAP - TAG_CHUNK);
+    expect(tags.size).toBeLessThanOrEqual(TAG_CAP);
   });
 
-  it('answers false instead of throwing when storage refuses, and retries with half the tags', () => {
-    const refusing: TagStorage = { get: () => { throw new Error('blocked'); }, set: () => { throw new Error('quota'); } };
-    expect(tagBets([1], 'x', refusing)).toBe(false);
-    expect(tagOf(1, refusing)).toBe('');
-
-    const once = memoryStore(1);
-    expect(tagBets(['1', '2', '3', '4'], 'x', once)).toBe(true);
-    expect([...readTags(once).keys()]).toEqual(['3', '4']);
+  it('answers false instead of throwing when storage is blocked', () => {
+    const blocked: TagStorage = { get: () => { throw new Error('blocked'); }, set: () => { throw new Error('quota'); } };
+    expect(tagBets([1], 'x', blocked)).toBe(false);
+    expect(tagOf(1, blocked)).toBe('');
+    expect(readTags(blocked).size).toBe(0);
   });
 
-  it('ignores a damaged tag list instead of failing on it', () => {
+  it('makes room by dropping the oldest list when storage is full', () => {
     const store = memoryStore();
-    store.data.set(TAG_KEY, { not: 'a list' });
+    for (let i = 0; i < TAG_CAP; i += 250) tagBets(Array.from({ length: 250 }, (_, j) => String(i + j)), 'old', store);
+    // storage refuses every write until a list has been emptied
+    let roomMade = false;
+    const full: TagStorage = {
+      get: store.get,
+      set: (k, v) => {
+        if (Array.isArray(v) && v.length === 0) roomMade = true;
+        return roomMade && store.set(k, v);
+      },
+    };
+    expect(tagBets(['new'], 'fresh', full)).toBe(true);
+    const tags = readTags(store);
+    expect(tags.get('new')).toBe('fresh');
+    expect(tags.has('0')).toBe(false);
+    expect(tags.get(String(TAG_CAP - 1))).toBe('old');
+  });
+
+  it('ignores damaged tag lists instead of failing on them', () => {
+    const store = memoryStore();
+    store.data.set(TAG_KEY, '{"head":"x"}');
+    store.data.set(`${TAG_KEY}.0`, '{"not":"a list"}');
     expect(tagOf('1', store)).toBe('');
     expect(tagBets(['1'], 'x', store)).toBe(true);
     expect(tagOf('1', store)).toBe('x');

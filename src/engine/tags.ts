@@ -1,20 +1,23 @@
 // Bet-origin tags: which solution (or manual betting, or an arena plan) placed an accepted
 // bet. The bet-records tab lists only tagged bets and shows the tag as the bet's origin.
 //
-// Every writer and reader goes through this module. The tags live under one storage key of
-// their own, as a list of [bet id, tag] pairs, oldest first: a bet id is the platform's
-// text, so storing each tag under its bare id would let an id such as "token" or
-// "solution_json" overwrite the app's own data.
+// Every writer and reader goes through this module. Tags live in a key space of their own:
+// a bet id is the platform's text, so storing a tag under the bare id would let an id such
+// as "token" or "solution_json" overwrite the app's own data.
 //
-// The list is bounded: beyond TAG_CAP tags the oldest are dropped. 5000 tags are a few days
-// of a busy account (ten runners betting a handful of items per period) and cost about
-// 200 000 characters of storage, a small share of a browser's usual quota; the bet-records
-// tab pages through recent bets, so losing the tags of the oldest costs little.
+// The tags are bounded: they fill a ring of TAG_CHUNKS lists of TAG_CHUNK tags each, under
+// the keys "bet_origin_tags.0" to "bet_origin_tags.9", with the ring's position under
+// "bet_origin_tags". When the ring comes round, its oldest list (the oldest 500 tags) is
+// dropped, so between 4500 and 5000 of the newest tags are kept: a few days of a busy account
+// at about 200 000 characters of storage, a small share of a browser's usual quota. A write
+// touches one list of at most 500 tags, however many are kept.
 import * as platformStorage from '../platform/storage';
 import type { Id } from '../api/types';
 
 export const TAG_KEY = 'bet_origin_tags';
-export const TAG_CAP = 5000;
+export const TAG_CHUNK = 500;
+export const TAG_CHUNKS = 10;
+export const TAG_CAP = TAG_CHUNK * TAG_CHUNKS;
 
 export interface TagStorage {
   get(key: string): unknown;
@@ -23,20 +26,35 @@ export interface TagStorage {
 
 type Pair = [string, string];
 
-function readPairs(store: TagStorage): Pair[] {
-  let raw: unknown;
+const chunkKey = (n: number) => `${TAG_KEY}.${n}`;
+
+function safeGet(store: TagStorage, key: string): unknown {
   try {
-    raw = store.get(TAG_KEY);
+    return store.get(key);
   } catch {
-    return [];
+    return '';
   }
+}
+
+function readHead(store: TagStorage): number {
+  const raw = safeGet(store, TAG_KEY) as { head?: unknown } | null;
+  const head = raw && typeof raw === 'object' ? Number(raw.head) : NaN;
+  return Number.isInteger(head) && head >= 0 && head < TAG_CHUNKS ? head : 0;
+}
+
+function readChunk(store: TagStorage, n: number): Pair[] {
+  const raw = safeGet(store, chunkKey(n));
   if (!Array.isArray(raw)) return [];
   return raw.filter((p): p is Pair => Array.isArray(p) && typeof p[0] === 'string' && typeof p[1] === 'string');
 }
 
 /** Every stored tag by bet id, for readers that look up many bets at once. */
 export function readTags(store: TagStorage = platformStorage): Map<string, string> {
-  return new Map(readPairs(store));
+  const head = readHead(store);
+  const tags = new Map<string, string>();
+  // oldest list first, so a newer tag of the same id wins
+  for (let i = 1; i <= TAG_CHUNKS; i++) for (const [bid, tag] of readChunk(store, (head + i) % TAG_CHUNKS)) tags.set(bid, tag);
+  return tags;
 }
 
 /** The tag of one bet, or "" when it has none. */
@@ -45,21 +63,31 @@ export function tagOf(bid: Id, store: TagStorage = platformStorage): string {
 }
 
 /**
- * Stores one tag for each bet id (one storage write for the whole batch). Returns false when
- * the tags could not be stored; it never throws, so a full or blocked storage cannot stop
- * the caller's own work. When a write fails the older half of the tags is dropped and the
- * write tried once more.
+ * Stores one tag for each bet id. Returns false when the tags could not be stored; it never
+ * throws, so a full or blocked storage cannot stop the caller's own work. When a write is
+ * refused (storage full) the oldest list is dropped and the write tried once more.
  */
 export function tagBets(bids: readonly Id[], tag: string, store: TagStorage = platformStorage): boolean {
   if (!bids.length) return true;
   try {
-    const fresh = new Set(bids.map(String));
-    const pairs = readPairs(store).filter(([bid]) => !fresh.has(bid));
-    for (const bid of fresh) pairs.push([bid, String(tag)]);
-    let kept = pairs.length > TAG_CAP ? pairs.slice(pairs.length - TAG_CAP) : pairs;
-    if (store.set(TAG_KEY, kept)) return true;
-    kept = kept.slice(Math.floor(kept.length / 2));
-    return store.set(TAG_KEY, kept);
+    let head = readHead(store);
+    let chunk = readChunk(store, head);
+    let ok = true;
+    const write = (key: string, value: unknown) => {
+      if (store.set(key, value)) return true;
+      store.set(chunkKey((head + 1) % TAG_CHUNKS), []);
+      return store.set(key, value);
+    };
+    for (const bid of bids) {
+      if (chunk.length >= TAG_CHUNK) {
+        ok = write(chunkKey(head), chunk) && ok;
+        head = (head + 1) % TAG_CHUNKS;
+        chunk = [];
+      }
+      chunk.push([String(bid), String(tag)]);
+    }
+    ok = write(chunkKey(head), chunk) && ok;
+    return write(TAG_KEY, { head }) && ok;
   } catch {
     return false;
   }

@@ -48,6 +48,11 @@ export interface RigOptions {
   rules?: Readonly<Record<string, BetRule>>;
   timers?: Timers;
   now?: () => number;
+  /** Keep every request in `log` (long runs switch it off and watch through the hooks). */
+  keepLog?: boolean;
+  onRequest?: (req: LoggedRequest) => void;
+  /** Every answer that reached the app, with the request it answers. */
+  onAnswer?: (req: LoggedRequest, answer: TransportAnswer) => void;
 }
 
 export function memoryTags(): TagStorage & { data: Map<string, unknown> } {
@@ -84,10 +89,12 @@ export function practiceRig(opts: RigOptions = {}): Rig {
     } catch {
       body = req.body;
     }
-    log.push({ path, query, at: now(), body });
+    const entry = { path, query, at: now(), body };
+    if (opts.keepLog !== false) log.push(entry);
+    opts.onRequest?.(entry);
     const fixed = overrides.get(path);
-    if (fixed !== undefined) return Promise.resolve<TransportAnswer>({ status: 200, body: fixed });
-    return inner(req, signal);
+    const answer = fixed !== undefined ? Promise.resolve<TransportAnswer>({ status: 200, body: fixed }) : inner(req, signal);
+    return opts.onAnswer ? answer.then((a) => (opts.onAnswer!(entry, a), a)) : answer;
   };
   configureRequest({ transport, lineUrl: () => 'http://practice.test', token: () => token, onUnauthorized: () => {}, timers });
 

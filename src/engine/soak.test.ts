@@ -1,0 +1,140 @@
+// Ten runners for over a thousand periods each against a practice platform that is slow,
+// loses answers, fails connections, answers 500 or HTML, refuses items and sometimes answers
+// a batch without result. A user switches runners back on after they stopped with a toast.
+import { describe, it, expect, vi, afterEach } from 'vitest';
+import type { BetDraft, BetRule, RuleContext } from './rules/types';
+import { practiceRig, record, type LoggedRequest } from './testkit';
+import { TAG_CAP, TAG_CHUNK, readTags } from './tags';
+import type { FaultPlan } from '../../practice/core';
+
+const POST = '/web/rest/member/dragon/bet';
+const PERIOD_MS = 20000;
+const PERIODS = 1050;
+const STEP_MS = 10000;
+
+const pick = (drafts: BetDraft[]) => (ctx: RuleContext) => drafts.slice(0, (Number(ctx.drawNumber) % drafts.length) + 1);
+const rules: Record<string, BetRule> = {
+  soak_pk10: { depth: () => 10, build: pick([{ game: 'DX1', contents: 'D' }, { game: 'B2', contents: '7' }, { game: 'DS3', contents: 'S' }]) },
+  soak_pk5: { depth: () => 20, build: pick([{ game: 'B1', contents: 3 }, { game: 'DX2', contents: 'X' }, { game: 'ZDS', contents: 'D' }]) },
+};
+
+// the platform's weather changes every hundred periods
+const weather: FaultPlan[] = [
+  { latencyMs: 300, dropRate: 0.03, failRate: 0.02, http500Rate: 0.02, nonJsonRate: 0.02, refuseItemRate: 0.04, noResultRate: 0.01 },
+  { latencyMs: 2500, dropRate: 0.05, http500Rate: 0.05, nonJsonRate: 0.05, refuseItemRate: 0.02 },
+  { latencyMs: 0, refuseItemRate: 0.1 },
+  { latencyMs: 6000, dropRate: 0.1, failRate: 0.05, nonJsonRate: 0.03 },
+  {},
+];
+
+afterEach(() => vi.useRealTimers());
+
+describe('fault soak', () => {
+  it('ten runners: no period bet twice, every answered acceptance tagged, no runner stuck', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 3, 8, 0, 0, 250) });
+    const lastRequest = new Map<string, number>();
+    const lastOdds = new Map<string, number>();
+    const posts: LoggedRequest[] = [];
+    const answered = new Set<string>();
+    const lotteryOf = (l: LoggedRequest): string =>
+      new URLSearchParams(l.query).get('lottery') ?? l.body?.periodRequests?.[0]?.lottery ?? l.body?.bets?.[0]?.lottery ?? '';
+    const rig = practiceRig({
+      rules,
+      periodMs: PERIOD_MS,
+      closeLeadMs: 4000,
+      seed: 'soak',
+      balance: 1e9,
+      keepLog: false,
+      onRequest: (l) => {
+        const game = lotteryOf(l);
+        if (game) lastRequest.set(game, l.at);
+        if (game && l.path === '/web/rest/member/odds') lastOdds.set(game, l.at);
+        if (l.path === POST) posts.push(l);
+      },
+      onAnswer: (l, a) => {
+        if (l.path !== POST) return;
+        try {
+          for (const o of JSON.parse(a.body)?.result?.bets ?? []) if (o?.success) answered.add(String(o.bid));
+        } catch {
+          /* not JSON: nothing was answered */
+        }
+      },
+    });
+    rig.limits.max_win = rig.limits.max_lose = 1e12;
+    const games = rig.platform.games.slice(0, 10);
+    const runners = games.map((g, i) =>
+      rig.runner(record(`soak_${g.family}`, { doubling: i % 3, amountList: ['1', '2', '4'] }, { id: g.id, name: g.name })),
+    );
+    const lastOn = runners.map(() => Date.now());
+    runners.forEach((r) => r.start());
+    const t0 = Date.now();
+    // Off with a reason the user saw: a toast since it was last switched on, or a switch-on
+    // that went back to off at once (its stop-limit check could not be made; it never started).
+    const reasonSeen = (i: number) =>
+      rig.toasts.some((t) => t.runner === i && t.at >= lastOn[i]) || (lastOn[i] > t0 && (lastOdds.get(games[i].id) ?? 0) < lastOn[i]);
+
+    const end = t0 + PERIODS * PERIOD_MS;
+    const userStops = end - 5 * 60000;
+    while (Date.now() < end) {
+      const now = Date.now();
+      rig.platform.setFaults(weather[Math.floor((now - t0) / (100 * PERIOD_MS)) % weather.length]);
+      await vi.advanceTimersByTimeAsync(STEP_MS);
+      // A refused batch restarts its runner 1000 ms after the stop, which shows it off for
+      // the last 500 ms of them: an unexplained off must be over 1100 ms later.
+      const unexplained = runners.map((_, i) => i).filter((i) => !runners[i].isOpen && !reasonSeen(i));
+      if (unexplained.length) {
+        await vi.advanceTimersByTimeAsync(1100);
+        for (const i of unexplained) expect(runners[i].isOpen || reasonSeen(i), `${games[i].id} off without a reason`).toBe(true);
+      }
+      runners.forEach((r, i) => {
+        // a switch-on first waits for its stop-limit check, which may take the full time-out
+        const seen = Math.max(lastRequest.get(games[i].id) ?? 0, lastOn[i]);
+        if (r.isOpen) {
+          // on: polling, or waiting for an odds answer that may take the full time-out
+          expect(Date.now() - seen, `${games[i].id} silent while on`).toBeLessThanOrEqual(70000);
+        } else if (Date.now() < userStops && reasonSeen(i)) {
+          const last = Math.max(lastOn[i], ...rig.toasts.filter((t) => t.runner === i).map((t) => t.at));
+          if (Date.now() - last >= 30000) {
+            lastOn[i] = Date.now();
+            r.isOpen = true;
+            r.change(true);
+          }
+        }
+      });
+    }
+    rig.platform.setFaults({});
+    await vi.advanceTimersByTimeAsync(70000);
+    if (runners.some((r, i) => !r.isOpen && !reasonSeen(i))) await vi.advanceTimersByTimeAsync(1100);
+
+    // no period bet twice: one post per game and period, and one placing moment on the platform
+    const postedPeriods = posts.map((p) => `${p.body.bets[0].lottery}|${p.body.bets[0].drawNumber}`);
+    expect(new Set(postedPeriods).size).toBe(postedPeriods.length);
+    const placings = new Map<string, Set<number>>();
+    for (const b of rig.platform.acceptedBets()) {
+      const k = `${b.lottery}|${b.drawNumber}`;
+      placings.set(k, (placings.get(k) ?? new Set()).add(b.placedAt));
+    }
+    expect([...placings.values()].filter((s) => s.size > 1)).toEqual([]);
+
+    // every acceptance that reached the app is tagged; beyond the cap only the oldest are gone
+    const tags = readTags(rig.tags);
+    const untagged = [...answered].filter((bid) => !tags.has(bid)).map(Number);
+    expect(answered.size).toBeGreaterThan(TAG_CAP);
+    expect(tags.size).toBeGreaterThan(TAG_CAP - TAG_CHUNK);
+    const oldestKept = Math.min(...[...tags.keys()].map(Number));
+    expect(untagged.filter((bid) => bid > oldestKept)).toEqual([]);
+
+    // no runner stuck: each on and polling, or off with a reason shown
+    runners.forEach((r, i) => {
+      if (r.isOpen) expect(Date.now() - (lastRequest.get(games[i].id) ?? 0)).toBeLessThanOrEqual(70000);
+      else expect(reasonSeen(i)).toBe(true);
+    });
+    // and none stalled for long along the way: every runner kept betting
+    for (const g of games) {
+      const bet = [...new Set(rig.platform.acceptedBets().filter((b) => b.lottery === g.id).map((b) => b.drawNumber))].sort((a, b) => a - b);
+      expect(bet.length, g.id).toBeGreaterThan(PERIODS / 4);
+    }
+    rig.owner.destroy();
+    runners.forEach((r) => r.destroy());
+  }, 600000);
+});
