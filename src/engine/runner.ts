@@ -19,7 +19,6 @@ import { watch, type Watch } from '../common/watch';
 import * as platformStorage from '../platform/storage';
 import { currentRandomSource, type RandomSource } from '../platform/random';
 import { pageTimers, type TimerId, type Timers } from '../platform/timers';
-import { showToast } from '../platform/ui';
 import { rules as ruleTable } from './rules';
 import { isStop, type BetRule, type RuleContext, type RuleResult, type RuleState } from './rules/types';
 import type { SolutionRecord } from '../solution/record';
@@ -73,7 +72,8 @@ function defaultDeps(): RunnerDeps {
     tagStore: platformStorage,
     random: currentRandomSource(),
     rules: ruleTable,
-    toast: (t) => showToast(t),
+    // The screen toolkit loads only where a toast is shown: the engine also runs without a page.
+    toast: (t) => void import('../platform/ui').then((ui) => ui.showToast(t)),
     limits: () => getApp().globalData,
     owner: createOwner(),
     log: (...args) => console.log(...args),

@@ -1,0 +1,101 @@
+// Automatic betting in a real browser on the practice platform: a newcomer signs in, adds a
+// basic solution, switches it on, follows the open period, sees a bet placed and settled
+// (and tagged), and switches it off.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { startStack, type Stack } from '../../server/stack';
+import { openPhone, waitForScreen, type Phone } from './browser';
+
+const practice = JSON.parse(readFileSync(new URL('../../config/practice.json', import.meta.url), 'utf8')) as { accounts: Array<{ account: string; password: string }> };
+const ACCOUNT = practice.accounts[0];
+const PRACTICE_CODE = '8888';
+const TAB = 'pages/tabbars/solution';
+const EDITOR = 'pages/solution/add';
+// short periods, so two of them pass within the test
+const PERIOD_MS = 20000;
+const GAME = 'XYFT';
+
+async function signIn(page: Page) {
+  await waitForScreen(page, 'pages/login/login');
+  const inputs = page.locator('.login input');
+  await inputs.nth(0).fill(ACCOUNT.account);
+  await inputs.nth(1).fill(ACCOUNT.password);
+  await inputs.nth(2).fill(PRACTICE_CODE);
+  await page.locator('.login .submit').tap();
+  await waitForScreen(page, 'pages/tabbars/index');
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+}
+
+const storedTags = (page: Page) =>
+  page.evaluate(() => {
+    const tags: Record<string, string> = {};
+    for (let i = 0; i < 10; i++) {
+      const raw = localStorage.getItem(`bet_origin_tags.${i}`);
+      for (const [bid, tag] of raw ? (JSON.parse(raw) as Array<[string, string]>) : []) tags[bid] = tag;
+    }
+    return tags;
+  });
+
+describe('automatic betting', () => {
+  let stack: Stack;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    stack = await startStack({ practice: { periodMs: PERIOD_MS, closeLeadMs: 5000 } });
+    phone = await openPhone(stack.url);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await stack?.close();
+  });
+
+  it('a newcomer runs a basic solution for two periods and switches it off', async () => {
+    const { page } = phone;
+    const platform = stack.platform;
+    await signIn(page);
+    await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
+    await waitForScreen(page, TAB);
+    const tab = page.locator(`.screen[data-route="${TAB}"]`);
+    await expect.poll(() => tab.locator('.empty').innerText()).toBe('暂无方案');
+
+    // add the basic solution: 幸运飞艇, 位置号码投注, 冠军 and number 1 as the form starts
+    await tab.locator('.add').tap();
+    await waitForScreen(page, EDITOR);
+    const editor = page.locator(`.screen[data-route="${EDITOR}"]`);
+    await editor.locator('.game-row .value').tap();
+    await editor.locator('.game-list .tile', { hasText: '幸运飞艇' }).first().tap();
+    await editor.locator('.solution-row .value').tap();
+    await editor.locator('.solution-list .row', { hasText: '位置号码投注' }).first().tap();
+    await editor.locator('.bar .save').tap();
+    await waitForScreen(page, TAB);
+    const card = tab.locator('.solution-timer');
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.locator('.badge').innerText()).toBe('幸运飞艇');
+
+    // switch it on: the card follows the platform's open period
+    await card.locator('.run-switch').tap();
+    const periodText = () => card.locator('.period').innerText().catch(() => '');
+    await expect.poll(periodText, { timeout: 10000 }).toContain(`当前期数：${platform.period(GAME)!.drawNumber}`);
+    const first = platform.period(GAME)!.drawNumber;
+
+    // a bet on the open period, then, once that period is drawn and settled, the next one
+    await expect.poll(() => platform.acceptedBets().length, { timeout: PERIOD_MS }).toBeGreaterThan(0);
+    const [bet] = platform.acceptedBets();
+    expect(bet).toMatchObject({ lottery: GAME, game: 'B1', contents: '1', amount: 1 });
+    expect([first, first + 1]).toContain(bet.drawNumber);
+    await expect.poll(periodText, { timeout: PERIOD_MS + 5000 }).toContain(`当前期数：${bet.drawNumber + 1}`);
+    await expect.poll(() => platform.acceptedBets().filter((b) => b.drawNumber === bet.drawNumber + 1).length, { timeout: PERIOD_MS }).toBe(1);
+    expect(platform.acceptedBets().filter((b) => b.drawNumber === bet.drawNumber)).toHaveLength(1);
+    const tags = await storedTags(page);
+    expect(tags[String(bet.bid)]).toBe('位置号码投注');
+
+    // switch it off: the buttons come back and nothing more is bet
+    await card.locator('.period .run-switch').tap();
+    await expect.poll(() => card.locator('.act.edit').count()).toBe(1);
+    const placed = platform.acceptedBets().length;
+    await page.waitForTimeout(6000);
+    expect(platform.acceptedBets().length).toBe(placed);
+    expect(await card.locator('.period').count()).toBe(0);
+  });
+});
