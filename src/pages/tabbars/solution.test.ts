@@ -31,13 +31,13 @@ let w: VueWrapper;
 const screen = reactive({ key: 1, route: 'pages/tabbars/solution', query: {} as Record<string, string>, title: '方案管理' });
 
 interface TabVm {
-  cards(): Array<{ isOpen: boolean; runner: { item: SolutionRecord; periodList: unknown[] } }>;
+  solution: Array<{ isOpen: boolean; runner: { item: SolutionRecord; periodList: unknown[] } }>;
   openPk(): void;
   open777(): void;
   leitaishow: boolean;
 }
 const vm = () => w.vm as unknown as TabVm;
-const cards = () => vm().cards();
+const cards = () => vm().solution;
 const texts = () => w.findAll('.solution-timer .strategy').map((e) => e.text());
 
 async function mountTab(list?: SolutionRecord[]) {
