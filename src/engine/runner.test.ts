@@ -288,6 +288,22 @@ describe('bet try', () => {
     expect(rig.toasts).toEqual([]);
   });
 
+  it.each([
+    ['no outcomes', { success: true, result: { bets: [] } }],
+    ['success without a bet id', { success: true, result: { bets: [{ success: true }] } }],
+  ])('an answer with %s cannot be settled: it restarts like a refused batch', async (_n, answer) => {
+    setUp({ pk10_number: oneSide });
+    rig.answer(POST, answer);
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(6000);
+    const postedAt = rig.sent(POST)[0].at;
+    await advance(1000);
+    expect(rig.sent(ODDS).map((l) => l.at - postedAt)).toEqual([-4500, 1000]);
+    expect(r.isOpen).toBe(true);
+    expect(r.periodResultList).toEqual([]);
+  });
+
   it('a batch answered without result shows the platform message and stays off', async () => {
     setUp({ pk10_number: oneSide });
     rig.platform.setFaults({ noResultRate: 1, paths: [POST] });

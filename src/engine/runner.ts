@@ -477,8 +477,7 @@ export class Runner {
     }
     const outcomes = Array.isArray(env.result.bets) ? (env.result.bets as BetOutcome[]) : [];
     const accepted: Id[] = [];
-    // A batch answered without outcomes cannot be settled: it counts as refused.
-    let failed = outcomes.length === 0;
+    let failed = false;
     for (const o of outcomes) {
       if (o && o.success) {
         if (o.bid !== undefined && o.bid !== null && String(o.bid) !== '') accepted.push(o.bid);
@@ -487,6 +486,8 @@ export class Runner {
         this.deps.log(o?.message);
       }
     }
+    // Accepted without any bet id: nothing could ever settle it, so it counts as refused.
+    if (!accepted.length) failed = true;
     tagBets(accepted, tag, this.deps.tagStore);
     if (!current) return;
     this.posting = false;
