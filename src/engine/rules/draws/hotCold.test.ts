@@ -76,6 +76,11 @@ describe('cold numbers', () => {
       want: [['B2', '4']],
     },
     { name: 'an empty history bets 1 on each rank', h: pk10(), want: [['B1', '1'], ['B2', '1']] },
+    {
+      name: 'only the ten newest draws count',
+      h: pk10Columns([1, 2, 3, 5, 6, 7, 8, 9, 10, 2, 4, 1], [2, 1, 1, 3, 5, 6, 7, 8, 9, 10, 3, 4]),
+      want: [['B1', '4'], ['B2', '4']],
+    },
   ])('PK10: $name', ({ h, want }) => {
     expect(bets(pk10NotHot, ctx(rec('pk10_not_hot', { rankList: sel(1, 2), notHotPeriod: 10 }), h))).toEqual(want);
   });
