@@ -87,6 +87,11 @@ describe('periods', () => {
     expect(bet([item('XYFT', p.drawNumber, 'B1', '2')]).result.bets[0]).toEqual({ success: false, message: '已封盘' });
   });
 
+  it('a period request for a game that is not text finds no game', () => {
+    const { json } = call('POST', '/web/rest/member/multiplePeriod', { periodRequests: [{ lottery: { toString: 0 } }, 7, { lottery: 'SGFT' }] });
+    expect(json.result.map((p: any) => p.lottery)).toEqual(['SGFT']);
+  });
+
   it('thousands of periods may pass at once; bets placed before are settled after', () => {
     const p = openPeriod('SSCJSC');
     const { bid } = bet([item('SSCJSC', p.drawNumber, 'DX1', 'D', '10')]).result.bets[0];
@@ -150,6 +155,9 @@ describe('bets', () => {
     ['an amount that is not a number', { amount: 'ten' }, '金额错误'],
     ['an amount finer than cents', { amount: '1.005' }, '金额错误'],
     ['more than the balance', { amount: '1000.01' }, '余额不足'],
+    ['a game that is not text', { lottery: { toString: 0 } }, '彩种不存在'],
+    ['a name every object inherits', { game: '_', contents: 'proto__' }, '玩法不存在'],
+    ['contents in a list', { contents: ['1'] }, '玩法不存在'],
   ])('%s is refused on its own', (_, patch, message) => {
     const p = openPeriod('XYFT');
     const answer = bet([{ ...item('XYFT', p.drawNumber, 'B1', '1'), ...patch }, item('XYFT', p.drawNumber, 'B2', 2, 1.5)]);

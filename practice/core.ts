@@ -205,6 +205,11 @@ function parseJson(body: string | undefined): Body | null {
   }
 }
 
+/** A field read as text: a text, or a number written as text; anything else reads as none. */
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
 function wholeNumber(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isSafeInteger(n) ? n : null;
@@ -363,14 +368,15 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
     const outcomes = items.map((raw) => {
       const item = raw && typeof raw === 'object' ? (raw as Body) : null;
       if (!item) return { success: false, message: '注单格式错误' };
-      const game = gameById.get(String(item.lottery ?? ''));
+      const game = gameById.get(textOf(item.lottery));
       if (!game) return { success: false, message: '彩种不存在' };
       const n = wholeNumber(item.drawNumber);
       const open = openAt(game.clock, now);
       if (n === null || n > open) return { success: false, message: '期号错误' };
       if (!takesBets(game.clock, n, now)) return { success: false, message: '已封盘' };
-      const key = `${String(item.game ?? '')}_${String(item.contents ?? '')}`;
-      const odds = ODDS[game.family][key];
+      const key = `${textOf(item.game)}_${textOf(item.contents)}`;
+      // Own keys only: "__proto__" and its kind are not odds keys.
+      const odds = Object.hasOwn(ODDS[game.family], key) ? ODDS[game.family][key] : undefined;
       if (odds === undefined) return { success: false, message: '玩法不存在' };
       const cents = amountCents(item.amount);
       if (cents === null) return { success: false, message: '金额错误' };
@@ -381,7 +387,7 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
         account: acct.account,
         lottery: game.id,
         drawNumber: n,
-        game: String(item.game),
+        game: textOf(item.game),
         contents: item.contents as string | number,
         amount: money(cents),
         odds,
@@ -465,7 +471,7 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
         if (!Array.isArray(asks)) return refuse('参数错误');
         const infos = [];
         for (const ask of asks) {
-          const game = gameById.get(String((ask as Body | null)?.lottery ?? ''));
+          const game = gameById.get(textOf((ask as Body | null)?.lottery));
           if (game) infos.push(periodInfo(game.clock, game.id, now));
         }
         return ok(infos);
