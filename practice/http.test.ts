@@ -50,6 +50,22 @@ describe('the practice platform over HTTP', () => {
     expect(await r.json()).toEqual({ status: 'unauthorized' });
   });
 
+  it('a bad fault plan is refused and a request the platform fails on answers 500; the server stays up', async () => {
+    for (const plan of [{ paths: 5 }, { notReadyOdds: 'XYFT' }, { http500Rate: '1' }, { unknownFault: 1 }, [1]]) {
+      expect((await control('faults', plan)).status, JSON.stringify(plan)).toBe(400);
+    }
+    expect(platform.faults).toEqual({});
+
+    const broken = await startPracticeServer({ ...platform, handle: () => { throw new TypeError('broken'); } }, { port: 0 });
+    try {
+      const r = await fetch(broken.url + '/web/rest/configs2?');
+      expect([r.status, typeof (await r.json()).message]).toEqual([500, 'string']);
+      expect((await fetch(broken.url + '/__practice/faults')).status).toBe(200);
+    } finally {
+      await broken.close();
+    }
+  });
+
   it('a failed connection closes without an answer', async () => {
     await control('faults', { failRate: 1 });
     await expect(member('/web/rest/configs2?')).rejects.toThrow();

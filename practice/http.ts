@@ -43,6 +43,20 @@ function headersOf(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
+const NUMBER_FAULTS = ['latencyMs', 'dropRate', 'failRate', 'http500Rate', 'nonJsonRate', 'refuseItemRate', 'noResultRate'];
+const LIST_FAULTS = ['notReadyOdds', 'paths'];
+
+/** A fault plan as the platform takes it: numbers, lists of texts and one flag, nothing else. */
+function isFaultPlan(v: unknown): v is FaultPlan {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
+  return Object.entries(v).every(([k, x]) =>
+    NUMBER_FAULTS.includes(k) ? typeof x === 'number' && Number.isFinite(x)
+    : LIST_FAULTS.includes(k) ? Array.isArray(x) && x.every((e) => typeof e === 'string')
+    : k === 'unauthorized' ? typeof x === 'boolean'
+    : false,
+  );
+}
+
 /** Test control: fault plan, token expiry, accepted bets, the open period of a game. */
 function control(platform: PracticePlatform, method: string, path: string, headers: Record<string, string>, body: string): { status: number; body: unknown } {
   const [name, search = ''] = path.slice(CONTROL_PREFIX.length).split(/\?(.*)/s);
@@ -53,13 +67,13 @@ function control(platform: PracticePlatform, method: string, path: string, heade
     case 'GET faults':
       return { status: 200, body: platform.faults };
     case 'POST faults': {
-      let plan: FaultPlan;
+      let plan: unknown;
       try {
         plan = JSON.parse(body || '{}');
       } catch {
         return { status: 400, body: { message: 'bad fault plan' } };
       }
-      if (!plan || typeof plan !== 'object' || Array.isArray(plan)) return { status: 400, body: { message: 'bad fault plan' } };
+      if (!isFaultPlan(plan)) return { status: 400, body: { message: 'bad fault plan' } };
       platform.setFaults(plan);
       return { status: 200, body: platform.faults };
     }
@@ -81,7 +95,12 @@ export function startPracticeServer(platform: PracticePlatform, opts: { port?: n
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const sockets = new Set<Socket>();
 
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => {
+    // Whatever goes wrong with one request, the platform stays up for the others.
+    answerRequest(req, res).catch(() => send(res, 500, JSON.stringify({ message: '服务器内部错误' })));
+  });
+
+  async function answerRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = req.url ?? '/';
     const method = (req.method ?? 'GET').toUpperCase();
     const body = await readBody(req).catch(() => null);
@@ -111,7 +130,7 @@ export function startPracticeServer(platform: PracticePlatform, opts: { port?: n
       send(res, answer.status, answer.body, answer.contentType);
     }, plan.latencyMs);
     timers.add(timer);
-  });
+  }
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
