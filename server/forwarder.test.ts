@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer as createTcpServer, type AddressInfo, type Server as TcpServer } from 'node:net';
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +21,8 @@ let trapHits = 0;
 let up = '';
 let trapUrl = '';
 let closedLine = '';
+let oddLine = '';
+let odd: TcpServer;
 let fwd: RunningServer;
 let root = '';
 
@@ -71,6 +74,11 @@ beforeAll(async () => {
   closedLine = await listen(closed);
   await new Promise((r) => closed.close(r));
 
+  // A line whose status line no HTTP answer may carry.
+  odd = createTcpServer((sock) => sock.once('data', () => sock.end('HTTP/1.1 099 Odd\r\ncontent-type: application/json\r\ncontent-length: 2\r\n\r\n{}')));
+  await new Promise<void>((r) => odd.listen(0, '127.0.0.1', () => r()));
+  oddLine = `http://127.0.0.1:${(odd.address() as AddressInfo).port}`;
+
   root = mkdtempSync(join(tmpdir(), 'fwd-'));
   mkdirSync(join(root, 'dist', 'assets'), { recursive: true });
   mkdirSync(join(root, 'dist', '.vite'), { recursive: true });
@@ -80,13 +88,14 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist', '.vite', 'manifest.json'), '{}');
   writeFileSync(join(root, 'secret.txt'), 'SECRET');
 
-  fwd = await startServer({ lines: [up, 'https://line01.example.net', closedLine], distDir: join(root, 'dist'), timeoutMs: 300 });
+  fwd = await startServer({ lines: [up, 'https://line01.example.net', closedLine, oddLine], distDir: join(root, 'dist'), timeoutMs: 300 });
 });
 
 afterAll(async () => {
   await fwd.close();
   await new Promise((r) => upstream.close(r));
   await new Promise((r) => trap.close(r));
+  await new Promise((r) => odd.close(r));
   upstream.closeAllConnections();
   rmSync(root, { recursive: true, force: true });
 });
@@ -135,9 +144,12 @@ describe('forwarding to a configured line', () => {
   it.each([
     ['a line that does not answer in time', () => up, '/forward/web/rest/member/livechatToken?', 504, 'timeout'],
     ['a line that cannot be reached', () => closedLine, '/forward/web/rest/configs2?', 502, 'unreachable'],
+    ['a line answering a status out of range', () => oddLine, '/forward/web/rest/configs2?', 502, 'bad-status'],
   ])('%s gets an answer of our own, marked as such', async (_, base, path, status, error) => {
     const r = await raw('GET', path, lineHeaders(base(), 't'));
     expect([r.status, r.headers[ERROR_HEADER]]).toEqual([status, error]);
+    // and the server goes on answering
+    expect((await raw('GET', '/forward/web/rest/configs2?', lineHeaders(up, 't'))).status).toBe(200);
   });
 });
 

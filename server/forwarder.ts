@@ -180,13 +180,19 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
       up.on('end', () =>
         finish(() => {
           if (res.headersSent || res.destroyed) return;
+          // A status line that no HTTP answer may carry (such as 099) cannot be handed on.
+          const status = up.statusCode ?? 0;
+          if (status < 100 || status > 999) {
+            answer(res, 502, 'Bad Gateway', 'bad-status');
+            return;
+          }
           const out = Buffer.concat(chunks);
           // Status and body as the line sent them; of its headers only the content type. A
           // redirect is handed back without its Location, so nothing follows it.
           const h: Record<string, string | number> = { 'content-length': out.length, 'cache-control': 'no-store' };
           const ct = up.headers['content-type'];
           if (ct) h['content-type'] = ct;
-          res.writeHead(up.statusCode ?? 502, h);
+          res.writeHead(status, h);
           res.end(out);
         }),
       );
