@@ -55,6 +55,10 @@ describe('settlement', () => {
     ['20250105001', 20250105001, true],
     ['7', 7, true],
     ['7', '8', false],
+    [7, 7, true],
+    // two texts are one period only as the same text
+    ['07', '7', false],
+    ['202501050010000001', '202501050010000002', false],
     ['', 0, false],
     [undefined, 'undefined', false],
   ])('samePeriod(%j, %j) = %s', (a, b, want) => expect(samePeriod(a, b)).toBe(want));

@@ -18,9 +18,14 @@ export interface PendingBatch {
   bids: readonly Id[];
 }
 
-/** A text and a number of the same value are the same period. */
+/**
+ * A text and a number of the same value are the same period. Two texts must be the same
+ * text: read as numbers, long period numbers that differ in their last digits would be
+ * taken for one another.
+ */
 export function samePeriod(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (typeof a === typeof b) return a === b;
   if (String(a) === String(b)) return true;
   const x = Number(a);
   const y = Number(b);
