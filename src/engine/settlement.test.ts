@@ -27,6 +27,9 @@ describe('settlement', () => {
 
   it('stays pending when the bets are not there, or belong to another period', async () => {
     expect(await settle(pages([rec('b1', '20250105002', 9), rec('x', '20250105001', 9)]).fetch, batch)).toBeNull();
+    // a bet id matches only as given: the number 7 is not the bet "7"
+    expect(await settle(pages([rec('7', '20250105001', 9)]).fetch, { ...batch, bids: [7] })).toBeNull();
+    expect(await settle(pages([rec(7, '20250105001', 9)]).fetch, { ...batch, bids: [7] })).toBe(WON);
     expect(await settle(() => Promise.reject({ errMsg: 'fail' }), batch)).toBeNull();
     expect(await settle(() => Promise.resolve('not json'), batch)).toBeNull();
   });

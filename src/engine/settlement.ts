@@ -38,10 +38,13 @@ function recordsOf(answer: unknown): BetRecord[] | null {
   return Array.isArray(list) ? list.filter((r): r is BetRecord => !!r && typeof r === 'object') : null;
 }
 
-/** The batch's records on one page (bet ids compared by their text, periods loosely). */
+/**
+ * The batch's records on one page: bet ids exactly as the platform gave them (a record's id
+ * comes back with the value and type of the outcome's), periods loosely.
+ */
 export function matchRecords(records: readonly BetRecord[], batch: PendingBatch): BetRecord[] {
-  const ids = new Set(batch.bids.map(String));
-  return records.filter((r) => r.bid !== undefined && r.bid !== null && ids.has(String(r.bid)) && samePeriod(r.drawNumber, batch.drawNumber));
+  const ids = new Set<unknown>(batch.bids);
+  return records.filter((r) => r.bid !== undefined && r.bid !== null && ids.has(r.bid) && samePeriod(r.drawNumber, batch.drawNumber));
 }
 
 /** Won when any matched record has a dividend above 0. */
@@ -60,7 +63,7 @@ function showsEarlierPeriod(records: readonly BetRecord[], batch: PendingBatch):
  * among them (still pending). A page that fails to arrive ends the reading with null.
  */
 export async function settle(fetchPage: (page: number) => Promise<unknown>, batch: PendingBatch): Promise<number | null> {
-  const found = new Map<string, BetRecord>();
+  const found = new Map<unknown, BetRecord>();
   for (let page = 1; page <= SETTLE_MAX_PAGES; page++) {
     let answer: unknown;
     try {
@@ -70,8 +73,8 @@ export async function settle(fetchPage: (page: number) => Promise<unknown>, batc
     }
     const records = recordsOf(answer);
     if (!records) break;
-    for (const r of matchRecords(records, batch)) found.set(String(r.bid), r);
-    if (found.size >= new Set(batch.bids.map(String)).size) break;
+    for (const r of matchRecords(records, batch)) found.set(r.bid, r);
+    if (found.size >= new Set<unknown>(batch.bids).size) break;
     if (records.length < SETTLE_PAGE_SIZE || showsEarlierPeriod(records, batch)) break;
   }
   return found.size ? judge([...found.values()]) : null;
