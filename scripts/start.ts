@@ -1,27 +1,17 @@
 // `npm start`: builds the app when the build is missing or older than its sources, then runs
 // the app's server with the practice platform behind it, and says how to sign in.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import linesConfig from '../config/lines.json';
 import { practiceSettings } from '../practice/settings';
+import { buildIsStale } from '../server/build';
 import { startStack } from '../server/stack';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-function newest(path: string): number {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  return readdirSync(path).reduce((m, name) => Math.max(m, newest(join(path, name))), st.mtimeMs);
-}
-
-// The build reads the sources, the public files, the page shell, the build settings and the
-// line configuration (lines are built in).
-const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'config/lines.json'].map((p) => join(root, p));
 const built = join(root, 'dist', 'index.html');
-if (!existsSync(built) || Math.max(...inputs.map(newest)) > statSync(built).mtimeMs) {
+if (buildIsStale(root)) {
   console.log('Building the app …');
   try {
     execSync('npx vite build', { cwd: root, stdio: 'inherit' });
