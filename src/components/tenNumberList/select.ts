@@ -18,11 +18,14 @@ export function selectOne(selectList: readonly SelectorItem[], x: SelectorItem, 
 /**
  * A tap on a cell of section `s` of the ten-period popup. The lists are changed in place (the
  * host's summary follows each tap). At the cap, counted over all ten lists, a new choice is
- * refused: returns false and changes nothing.
+ * refused: returns false and changes nothing. A tap outside the ten sections changes nothing.
  */
 export function selectOneV2(datas: SelectorItem[][], s: number, x: SelectorItem, cap: number): boolean {
+  if (!Number.isInteger(s) || s < 0 || s > 9) return true;
+  // A host's lists may come from a stored record: a section that is missing or holds no
+  // list starts empty, so a tap there is judged by the cap alone.
+  if (!Array.isArray(datas[s])) datas[s] = [];
   const list = datas[s];
-  if (!list) return false;
   const at = list.findIndex((i) => i.id === x.id);
   if (at >= 0) {
     list.splice(at, 1);

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { getApp } from '../../app/app';
 import { showToast } from '../../platform/ui';
@@ -13,9 +13,9 @@ type PopupApi = { show: boolean; showPopUp(): void; close(): void; selectOneV2(s
 const items = tenItems();
 const empty = () => Array.from({ length: 10 }, () => [] as SelectorItem[]);
 
-function mountWithHost(cap: number) {
+function mountWithHost(cap: number, datas: SelectorItem[][] = empty()) {
   getApp().globalData.max_ball = cap;
-  const host = reactive({ datas: empty() });
+  const host = reactive({ datas });
   let popup!: PopupApi;
   const Host = defineComponent({
     setup: () => () =>
@@ -29,7 +29,10 @@ function mountWithHost(cap: number) {
   return { host, popup: () => popup };
 }
 
-beforeEach(() => vi.mocked(showToast).mockClear());
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  document.body.innerHTML = '';
+});
 
 describe('tenNumberPopup', () => {
   it('counts the cap over all sections and refuses the next pick with a toast', () => {
@@ -64,5 +67,21 @@ describe('tenNumberPopup', () => {
     popup().selectOneV2(0, items[0]);
     expect(host.datas[0].map((i) => i.id)).toEqual([1]);
     expect(loaded[0]).toEqual([]);
+  });
+
+  it.each([
+    ['fewer than ten lists', () => empty().slice(0, 3)],
+    ['a section holding no list', () => Object.assign(empty(), { 4: null, 6: 'x' }) as unknown as SelectorItem[][]],
+  ])('with %s a section starts empty and takes a pick below the cap', async (_name, lists) => {
+    const { host, popup } = mountWithHost(3, lists());
+    popup().showPopUp();
+    await flushPromises();
+    popup().selectOneV2(4, items[1]);
+    popup().selectOneV2(6, items[2]);
+    await flushPromises();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(host.datas[4].map((i) => i.id)).toEqual([2]);
+    expect(host.datas[6].map((i) => i.id)).toEqual([3]);
+    expect(document.querySelectorAll('.ten-number-popup .cell.chosen')).toHaveLength(2);
   });
 });
