@@ -1,7 +1,11 @@
 // The tap rules of the two selectors, as pure functions of their lists.
 import type { SelectorItem } from '../../solution/record';
 
-const holds = (list: readonly SelectorItem[], x: SelectorItem) => list.some((i) => i.id === x.id);
+/** Two items are the same choice when their ids are equal. A loaded list is taken as stored,
+ * so an entry that is no item at all is never the same as a tapped one. */
+export const sameChoice = (i: SelectorItem | null | undefined, x: SelectorItem) => i != null && i.id === x.id;
+
+const holds = (list: readonly SelectorItem[], x: SelectorItem) => list.some((i) => sameChoice(i, x));
 
 /**
  * A tap on a cell of the grid selector: a chosen item goes; otherwise the item is added at the
@@ -10,7 +14,7 @@ const holds = (list: readonly SelectorItem[], x: SelectorItem) => list.some((i) 
  * Returns the new selection.
  */
 export function selectOne(selectList: readonly SelectorItem[], x: SelectorItem, maxBall: number): SelectorItem[] {
-  if (holds(selectList, x)) return selectList.filter((i) => i.id !== x.id);
+  if (holds(selectList, x)) return selectList.filter((i) => !sameChoice(i, x));
   if (selectList.length < maxBall) return [...selectList, x];
   return [...selectList.slice(1), x];
 }
@@ -26,7 +30,7 @@ export function selectOneV2(datas: SelectorItem[][], s: number, x: SelectorItem,
   // list starts empty, so a tap there is judged by the cap alone.
   if (!Array.isArray(datas[s])) datas[s] = [];
   const list = datas[s];
-  const at = list.findIndex((i) => i.id === x.id);
+  const at = list.findIndex((i) => sameChoice(i, x));
   if (at >= 0) {
     list.splice(at, 1);
     return true;

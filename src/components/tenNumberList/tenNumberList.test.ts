@@ -68,6 +68,18 @@ describe('tenNumberList', () => {
     expect(chosenIds(w)).toEqual([]);
   });
 
+  it('a loaded list with entries that are no items still shows and takes taps', async () => {
+    const w = mount(TenNumberList);
+    const vm = w.vm as unknown as { loadSelect(l: unknown[]): void; selectList: unknown[] };
+    vm.loadSelect([null, items[2], 7]);
+    await w.vm.$nextTick();
+    expect(chosenIds(w)).toEqual([3]);
+    await w.find('[data-id="3"]').trigger('click');
+    await w.find('[data-id="5"]').trigger('click');
+    expect(vm.selectList).toEqual([null, 7, items[4]]);
+    expect(chosenIds(w)).toEqual([5]);
+  });
+
   it('writes the selection of a host that binds it, and an empty list clears it', async () => {
     const selection = ref<SelectorItem[]>([items[0]]);
     const Host = defineComponent({

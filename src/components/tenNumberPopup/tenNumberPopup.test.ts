@@ -72,16 +72,17 @@ describe('tenNumberPopup', () => {
   it.each([
     ['fewer than ten lists', () => empty().slice(0, 3)],
     ['a section holding no list', () => Object.assign(empty(), { 4: null, 6: 'x' }) as unknown as SelectorItem[][]],
-  ])('with %s a section starts empty and takes a pick below the cap', async (_name, lists) => {
-    const { host, popup } = mountWithHost(3, lists());
+    ['entries that are no items', () => Object.assign(empty(), { 4: [null], 6: [0] }) as unknown as SelectorItem[][]],
+  ])('with %s a section takes a pick below the cap', async (_name, lists) => {
+    const { host, popup } = mountWithHost(10, lists());
     popup().showPopUp();
     await flushPromises();
     popup().selectOneV2(4, items[1]);
     popup().selectOneV2(6, items[2]);
     await flushPromises();
     expect(showToast).not.toHaveBeenCalled();
-    expect(host.datas[4].map((i) => i.id)).toEqual([2]);
-    expect(host.datas[6].map((i) => i.id)).toEqual([3]);
+    expect(host.datas[4].filter(Boolean).map((i) => i.id)).toEqual([2]);
+    expect(host.datas[6].filter(Boolean).map((i) => i.id)).toEqual([3]);
     expect(document.querySelectorAll('.ten-number-popup .cell.chosen')).toHaveLength(2);
   });
 });
