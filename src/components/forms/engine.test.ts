@@ -131,6 +131,12 @@ describe('the engine', () => {
     expect(ctx.values.text).toBe('01010');
   });
 
+  it('keeps its own sum tiles over a stored list holding something other than tiles', () => {
+    const ctx = ctxOf(fixture);
+    loadState(fixture, ctx, { gyhList: [null, { name: '3', type: 1, game: 'GYH' }] });
+    expect(ctx.values.gyhList).toEqual(sumTiles([3, 4]));
+  });
+
   it('runs a check placed before the game check first', () => {
     expect(saveForm(fixture, ctxOf(fixture, { lottery: null, values: { left: 6 } }))).toEqual({ ok: false, message: '无效' });
   });

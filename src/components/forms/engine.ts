@@ -54,7 +54,8 @@ function loadedValue(f: FieldSpec, v: unknown): unknown {
     case 'text':
       return typeof v === 'string' ? v : undefined;
     case 'tiles':
-      return Array.isArray(v) ? v : undefined;
+      // Tiles are drawn and flipped one by one; a list holding something other than tiles keeps the form's own.
+      return Array.isArray(v) && v.every((t) => typeof t === 'object' && t !== null) ? v : undefined;
     default:
       return v;
   }
