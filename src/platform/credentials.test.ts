@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { webcrypto } from 'node:crypto';
-import { browserPasswordBackend, sealedBackend, pickBackend, BROWSER_STORE_WAIT_MS, type RecordStore } from './credentials';
+import { browserPasswordBackend, sealedBackend, layeredBackend, pickBackend, BROWSER_STORE_WAIT_MS, type CredentialBackend, type RecordStore } from './credentials';
 import { pageTimers } from './timers';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
@@ -99,6 +99,50 @@ describe("the browser's password store", () => {
     const got = store.get('bbb');
     await vi.advanceTimersByTimeAsync(BROWSER_STORE_WAIT_MS);
     expect(await got).toBe('');
+  });
+});
+
+describe('the browser store with a sealed copy behind it', () => {
+  /** A browser store that accepts every entry and gives back what `keeps` decides. */
+  function browserStore(keeps: (name: string, value: string, before: string) => string) {
+    const held = new Map<string, string>();
+    const store: CredentialBackend & { cleared: number } = {
+      cleared: 0,
+      get: async (n) => held.get(n) ?? '',
+      set: async (n, v) => {
+        if (v === '') store.cleared++;
+        held.set(n, v === '' ? '' : keeps(n, v, held.get(n) ?? ''));
+        return true;
+      },
+      remove: async (n) => void held.delete(n),
+    };
+    return store;
+  }
+  const layered = (browser: CredentialBackend) => {
+    const records = memoryRecords();
+    return { records, store: layeredBackend(browser, sealedBackend(records, subtle, randomBytes)) };
+  };
+
+  it.each<[string, (n: string, v: string, before: string) => string, boolean]>([
+    ['accepts and never gives back', () => '', true],
+    ['keeps an older value (the update was declined)', (_n, v, before) => before || v + '-old', true],
+    ['gives the very value back', (_n, v) => v, false],
+  ])('a browser store that %s: the newest password reads back', async (_, keeps, sealedKept) => {
+    const { records, store } = layered(browserStore(keeps));
+    await store.set('bbb', 'first');
+    await store.set('bbb', 'second');
+    expect(await store.get('bbb')).toBe('second');
+    expect(records.raw.has('entry:bbb')).toBe(sealedKept);
+  });
+
+  it('clearing empties both, even right behind a save still in progress', async () => {
+    const browser = browserStore(() => '');
+    const { store } = layered(browser);
+    const saving = store.set('bbb', 'pw');
+    const clearing = store.set('bbb', '');
+    await Promise.all([saving, clearing]);
+    expect(await store.get('bbb')).toBe('');
+    expect(browser.cleared).toBe(1);
   });
 });
 

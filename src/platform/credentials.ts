@@ -1,7 +1,8 @@
 // The secure credential store for the remembered password. It never goes to local storage:
 // where the browser has its own password store (PasswordCredential) the password is kept
-// there; elsewhere it is sealed with AES-GCM under a key that cannot be exported, and only
-// the ciphertext and the key handle are kept, in IndexedDB. Without either, nothing is kept.
+// there; elsewhere, and wherever the browser does not give the entry back, it is sealed with
+// AES-GCM under a key that cannot be exported, and only the ciphertext and the key handle are
+// kept, in IndexedDB. Without either, nothing is kept.
 import { pageTimers, type Timers } from './timers';
 
 export interface CredentialBackend {
@@ -167,6 +168,43 @@ export function indexedDbRecords(factory: IDBFactory): RecordStore {
   };
 }
 
+/**
+ * The browser's store with a sealed copy behind it. A browser may accept an entry and still
+ * never hand it back silently (the user declined to save it, auto sign-in is off, the browser
+ * keeps no passwords at all), so the sealed copy is written first and dropped only once the
+ * browser has given the very value back. A sealed copy that is there is therefore the newest
+ * value, and it is read first.
+ */
+export function layeredBackend(browser: CredentialBackend, sealed: CredentialBackend): CredentialBackend {
+  // Writes run one after another, so a clearing can never be overtaken by an earlier save.
+  let writes: Promise<unknown> = Promise.resolve();
+  const serial = <T>(op: () => Promise<T>): Promise<T> => {
+    const run = writes.then(op, op);
+    writes = run.catch(() => {});
+    return run;
+  };
+  return {
+    async get(name) {
+      const kept = await sealed.get(name);
+      return kept !== '' ? kept : browser.get(name);
+    },
+    set: (name, value) =>
+      serial(async () => {
+        if (value === '') {
+          const [a, b] = await Promise.all([browser.set(name, ''), sealed.set(name, '')]);
+          return a && b;
+        }
+        const kept = await sealed.set(name, value);
+        if ((await browser.set(name, value)) && (await browser.get(name)) === value) {
+          await sealed.remove(name);
+          return true;
+        }
+        return kept;
+      }),
+    remove: (name) => serial(async () => void (await Promise.all([browser.remove(name), sealed.remove(name)]))),
+  };
+}
+
 /** Keeps nothing: where no secure store exists, the password is simply not remembered. */
 const noBackend: CredentialBackend = {
   get: async () => '',
@@ -177,15 +215,12 @@ const noBackend: CredentialBackend = {
 export function pickBackend(g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): CredentialBackend {
   const nav = g.navigator as { credentials?: CredentialsContainerLike } | undefined;
   const Ctor = g.PasswordCredential as PasswordCredentialCtor | undefined;
-  if (typeof Ctor === 'function' && nav?.credentials && typeof nav.credentials.store === 'function') {
-    return browserPasswordBackend(nav.credentials, Ctor);
-  }
+  const browser = typeof Ctor === 'function' && nav?.credentials && typeof nav.credentials.store === 'function' ? browserPasswordBackend(nav.credentials, Ctor) : null;
   const idb = g.indexedDB as IDBFactory | undefined;
   const cr = g.crypto as Crypto | undefined;
-  if (idb && cr?.subtle) {
-    return sealedBackend(indexedDbRecords(idb), cr.subtle, (n) => cr.getRandomValues(new Uint8Array(n)));
-  }
-  return noBackend;
+  const sealed = idb && cr?.subtle ? sealedBackend(indexedDbRecords(idb), cr.subtle, (n) => cr.getRandomValues(new Uint8Array(n))) : null;
+  if (browser && sealed) return layeredBackend(browser, sealed);
+  return browser ?? sealed ?? noBackend;
 }
 
 let backend: CredentialBackend | null = null;

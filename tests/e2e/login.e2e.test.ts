@@ -33,13 +33,11 @@ describe('signing in', () => {
   });
 
   it('a newcomer signs in with the practice account and lands on the home tab; the password stays sealed', async () => {
-    phone = await openPhone();
-    // Without the browser's own password store the app seals the password in IndexedDB.
-    await phone.context.addInitScript(() => {
-      delete (window as unknown as { PasswordCredential?: unknown }).PasswordCredential;
-    });
+    // This Chromium has a password store that accepts entries but never gives them back
+    // silently: the sealed copy must carry the remembered password.
+    phone = await openPhone(stack.url);
     const { page } = phone;
-    await page.goto(stack.url);
+    expect(await page.evaluate(() => typeof (window as unknown as { PasswordCredential?: unknown }).PasswordCredential)).toBe('function');
     await signIn(page, ACCOUNT.account, ACCOUNT.password, PRACTICE_CODE);
     await waitForScreen(page, 'pages/tabbars/index');
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
