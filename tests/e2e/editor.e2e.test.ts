@@ -2,27 +2,13 @@
 // rank-and-number solution, finds it again after a restart, edits it, and sees the strategy
 // lists of both game families.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from '../../server/stack';
 import { openPhone, waitForScreen, type Phone } from './browser';
+import { signIn } from './session';
 
-const practice = JSON.parse(readFileSync(new URL('../../config/practice.json', import.meta.url), 'utf8')) as { accounts: Array<{ account: string; password: string }> };
-const ACCOUNT = practice.accounts[0];
-const PRACTICE_CODE = '8888';
 const EDITOR = 'pages/solution/add';
 const TAB = 'pages/tabbars/solution';
-
-async function signIn(page: Page) {
-  await waitForScreen(page, 'pages/login/login');
-  const inputs = page.locator('.login input');
-  await inputs.nth(0).fill(ACCOUNT.account);
-  await inputs.nth(1).fill(ACCOUNT.password);
-  await inputs.nth(2).fill(PRACTICE_CODE);
-  await page.locator('.login .submit').tap();
-  await waitForScreen(page, 'pages/tabbars/index');
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
-}
 
 async function openSolutionTab(page: Page): Promise<Locator> {
   await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();

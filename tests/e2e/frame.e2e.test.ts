@@ -1,12 +1,10 @@
 // The app frame in a real browser: the entry screen, tabs that stay alive while the user
 // visits other tabs, and a relaunch that destroys every screen and so every watch it owned.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { startStack, type Stack } from '../../server/stack';
 import { openPhone, waitForScreen, type Phone } from './browser';
+import { signIn } from './session';
 
-const practice = JSON.parse(readFileSync(new URL('../../config/practice.json', import.meta.url), 'utf8')) as { accounts: Array<{ account: string; password: string }> };
-const ACCOUNT = practice.accounts[0];
 
 describe('app frame', () => {
   let stack: Stack;
@@ -32,12 +30,7 @@ describe('app frame', () => {
     await waitForScreen(page, 'pages/login/login');
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/login/login');
 
-    const inputs = page.locator('.login input');
-    await inputs.nth(0).fill(ACCOUNT.account);
-    await inputs.nth(1).fill(ACCOUNT.password);
-    await inputs.nth(2).fill('8888');
-    await page.locator('.login .submit').tap();
-    await waitForScreen(page, 'pages/tabbars/index');
+    await signIn(page);
     expect(await page.locator('.tab-bar .tab').allInnerTexts()).toEqual(['首页', '挂机', '开奖', '明细', '我的']);
 
     // The solution tab's floating menu is left open while the user visits another tab.

@@ -1,24 +1,12 @@
 // Signing in on the practice platform through the forwarding server, in headless Chromium;
 // and the floating menu and the game picker under real touch.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../../server/stack';
 import { openPhone, waitForScreen, type Phone } from './browser';
+import { ACCOUNT, PRACTICE_CODE, fillLogin } from './session';
 
-const practice = JSON.parse(readFileSync(new URL('../../config/practice.json', import.meta.url), 'utf8')) as { accounts: Array<{ account: string; password: string }> };
-const ACCOUNT = practice.accounts[0];
-const PRACTICE_CODE = '8888';
-
-async function signIn(page: Page, account: string, password: string, code: string) {
-  await waitForScreen(page, 'pages/login/login');
-  const inputs = page.locator('.login input');
-  await inputs.nth(0).fill(account);
-  await inputs.nth(1).fill(password);
-  await inputs.nth(2).fill(code);
-  await page.locator('.login .submit').tap();
-}
 
 describe('signing in', () => {
   let stack: Stack;
@@ -38,7 +26,7 @@ describe('signing in', () => {
     phone = await openPhone(stack.url);
     const { page } = phone;
     expect(await page.evaluate(() => typeof (window as unknown as { PasswordCredential?: unknown }).PasswordCredential)).toBe('function');
-    await signIn(page, ACCOUNT.account, ACCOUNT.password, PRACTICE_CODE);
+    await fillLogin(page, ACCOUNT.account, ACCOUNT.password, PRACTICE_CODE);
     await waitForScreen(page, 'pages/tabbars/index');
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
 
@@ -64,7 +52,7 @@ describe('signing in', () => {
   it('a wrong password shows the dialog "错误" with the platform\'s reason', async () => {
     phone = await openPhone(stack.url);
     const { page } = phone;
-    await signIn(page, ACCOUNT.account, ACCOUNT.password + '-wrong', PRACTICE_CODE);
+    await fillLogin(page, ACCOUNT.account, ACCOUNT.password + '-wrong', PRACTICE_CODE);
     const dialog = page.locator('.van-dialog:visible');
     await dialog.waitFor();
     expect(await dialog.locator('.van-dialog__header').innerText()).toBe('错误');
@@ -81,7 +69,7 @@ describe('signing in', () => {
   it('after the platform expires the token, the next request returns to the login screen', async () => {
     phone = await openPhone(stack.url);
     const { page } = phone;
-    await signIn(page, ACCOUNT.account, ACCOUNT.password, PRACTICE_CODE);
+    await fillLogin(page, ACCOUNT.account, ACCOUNT.password, PRACTICE_CODE);
     await waitForScreen(page, 'pages/tabbars/index');
     stack.platform.expireTokens();
     // The solution tab asks for the account summary as soon as it shows.

@@ -2,30 +2,16 @@
 // basic solution, switches it on, follows the open period, sees a bet placed and settled
 // (and tagged), and switches it off.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../../server/stack';
 import { openPhone, waitForScreen, type Phone } from './browser';
+import { signIn } from './session';
 
-const practice = JSON.parse(readFileSync(new URL('../../config/practice.json', import.meta.url), 'utf8')) as { accounts: Array<{ account: string; password: string }> };
-const ACCOUNT = practice.accounts[0];
-const PRACTICE_CODE = '8888';
 const TAB = 'pages/tabbars/solution';
 const EDITOR = 'pages/solution/add';
 // short periods, so two of them pass within the test
 const PERIOD_MS = 20000;
 const GAME = 'XYFT';
-
-async function signIn(page: Page) {
-  await waitForScreen(page, 'pages/login/login');
-  const inputs = page.locator('.login input');
-  await inputs.nth(0).fill(ACCOUNT.account);
-  await inputs.nth(1).fill(ACCOUNT.password);
-  await inputs.nth(2).fill(PRACTICE_CODE);
-  await page.locator('.login .submit').tap();
-  await waitForScreen(page, 'pages/tabbars/index');
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
-}
 
 const storedTags = (page: Page) =>
   page.evaluate(() => {
