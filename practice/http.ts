@@ -2,8 +2,8 @@
 // it, plus a control interface for tests under "/__practice/". The forwarding server only
 // ever forwards member-API paths, so the control interface is not reachable through it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
 import type { FaultPlan, PracticePlatform } from './core';
+import { listen } from '../server/listen';
 
 export const CONTROL_PREFIX = '/__practice/';
 const MAX_BODY = 1024 * 1024;
@@ -93,7 +93,6 @@ function control(platform: PracticePlatform, method: string, path: string, heade
 export function startPracticeServer(platform: PracticePlatform, opts: { port?: number; host?: string } = {}): Promise<PracticeServer> {
   const host = opts.host ?? '127.0.0.1';
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  const sockets = new Set<Socket>();
 
   const server = createServer((req, res) => {
     // Whatever goes wrong with one request, the platform stays up for the others.
@@ -131,28 +130,8 @@ export function startPracticeServer(platform: PracticePlatform, opts: { port?: n
     }, plan.latencyMs);
     timers.add(timer);
   }
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
-      const addr = server.address();
-      const port = typeof addr === 'object' && addr ? addr.port : opts.port;
-      const shown = host.includes(':') ? `[${host}]` : host;
-      resolve({
-        url: `http://${shown}:${port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            timers.forEach((t) => clearTimeout(t));
-            timers.clear();
-            server.close(() => done());
-            sockets.forEach((s) => s.destroy());
-          }),
-      });
-    });
+  return listen(server, { port: opts.port, host }, () => {
+    timers.forEach((t) => clearTimeout(t));
+    timers.clear();
   });
 }

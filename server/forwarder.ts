@@ -6,11 +6,11 @@
 // open proxy, follows no redirect, adds no CORS headers and logs nothing of a request.
 import { createServer, request as httpRequest, Agent as HttpAgent, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest, Agent as HttpsAgent } from 'node:https';
-import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { MEMBER_ROUTES } from './memberPaths';
 import { serveStatic } from './static';
 import { FORWARD_PATH, LINE_HEADER, TOKEN_HEADER, FORWARD_ERROR_HEADER } from '../src/api/transport';
+import { listen } from './listen';
 
 // The page and the server must agree on these names, so both take them from one place.
 export const FORWARD_PREFIX = FORWARD_PATH;
@@ -101,7 +101,6 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     return line;
   });
   const agents = { 'http:': new HttpAgent({ keepAlive: true }), 'https:': new HttpsAgent({ keepAlive: true }) };
-  const sockets = new Set<Socket>();
 
   /** The configured line, member path and query of a forward request; null to refuse it. */
   function target(req: IncomingMessage): { line: Line; path: string } | null {
@@ -213,28 +212,8 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     const work = isForward ? forward(req, res) : serveStatic(distDir, req, res);
     work.catch(() => answer(res, 500, 'Internal Server Error'));
   });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
-      const addr = server.address();
-      const port = typeof addr === 'object' && addr ? addr.port : opts.port;
-      const shown = host.includes(':') ? `[${host}]` : host;
-      resolve({
-        url: `http://${shown}:${port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            sockets.forEach((s) => s.destroy());
-            agents['http:'].destroy();
-            agents['https:'].destroy();
-          }),
-      });
-    });
+  return listen(server, { port: opts.port, host }, () => {
+    agents['http:'].destroy();
+    agents['https:'].destroy();
   });
 }
