@@ -170,18 +170,23 @@ export class Runner {
     return String(this.item?.solution?.name ?? '');
   }
 
-  start(): void {
-    if (this.destroyed) return;
-    this.endTimers();
-    this.clearTimer('resetTimer');
-    this.gen++;
+  /** The run state that both a start and the end of a stop begin from. */
+  private resetRun(isOpen: boolean): void {
     this.view.period = null;
     this.runs = 0;
     this.periodList = [];
     this.periodResultList = [];
     this.bids = [];
     this.pause = true;
-    this.isOpen = true;
+    this.isOpen = isOpen;
+  }
+
+  start(): void {
+    if (this.destroyed) return;
+    this.endTimers();
+    this.clearTimer('resetTimer');
+    this.gen++;
+    this.resetRun(true);
     this.posting = false;
     this.settling = false;
     this.stepDue = false;
@@ -198,13 +203,7 @@ export class Runner {
       this.clearTimer('resetTimer');
       this.resetTimer = this.deps.timers.setTimeout(() => {
         this.resetTimer = null;
-        this.view.period = null;
-        this.runs = 0;
-        this.periodList = [];
-        this.periodResultList = [];
-        this.bids = [];
-        this.pause = true;
-        this.isOpen = false;
+        this.resetRun(false);
       }, STOP_RESET_MS);
     } catch {
       /* stopping never fails the caller */
