@@ -26,6 +26,17 @@ export function numberAt(draw: readonly string[] | undefined, p: number, min = 0
   return wholeIn(draw[p - 1], min, max);
 }
 
+/** The numbers at the given positions of a draw, in that order; null when one is missing. */
+export function numbersAt(draw: readonly string[] | undefined, positions: readonly number[], min: number, max: number): number[] | null {
+  const out: number[] = [];
+  for (const p of positions) {
+    const n = numberAt(draw, p, min, max);
+    if (n === null) return null;
+    out.push(n);
+  }
+  return out;
+}
+
 /** A whole draw as numbers, or null when it is not `length` values within bounds. */
 export function drawNumbers(draw: readonly string[] | undefined, length: number, min: number, max: number): number[] | null {
   if (!draw || draw.length < length) return null;

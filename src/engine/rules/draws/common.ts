@@ -3,7 +3,7 @@
 // returns, and null means "not usable", upon which a rule builds nothing.
 import type { DrawMap } from '../../../api/types';
 import type { SolutionRecord } from '../../../solution/record';
-import { drawNumbers, numberAt, selectorIds, wholeIn } from '../read';
+import { drawNumbers, numberAt, numbersAt, selectorIds, wholeIn } from '../read';
 
 /** The two game families' positions and number ranges. */
 export interface Family {
@@ -41,13 +41,7 @@ export function drawnAt(draw: readonly string[] | undefined, p: number, f: Famil
 
 /** The numbers at the given positions of a draw, in that order; null when one is missing. */
 export function drawnAtAll(draw: readonly string[] | undefined, ps: readonly number[], f: Family): number[] | null {
-  const out: number[] = [];
-  for (const p of ps) {
-    const n = drawnAt(draw, p, f);
-    if (n === null) return null;
-    out.push(n);
-  }
-  return out;
+  return numbersAt(draw, ps, f.min, f.max);
 }
 
 /** A whole PK5 draw as its five digits. */

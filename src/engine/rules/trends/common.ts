@@ -2,7 +2,7 @@
 // platform, so each reader converts and checks what it returns; null means "not usable",
 // and a rule that gets null builds nothing.
 import type { DrawMap } from '../../../api/types';
-import { numberAt, selectorIds, wholeIn } from '../read';
+import { numberAt, numbersAt, selectorIds, wholeIn } from '../read';
 import type { BetDraft } from '../types';
 
 /** The ids of a PK10 position or number list (1 to 10), in their stored order. */
@@ -23,13 +23,7 @@ export function pk10At(draw: readonly string[] | undefined, p: number): number |
 
 /** The numbers at the given positions of a draw, in that order; null when one is missing. */
 export function pk10Picks(draw: readonly string[] | undefined, positions: readonly number[]): number[] | null {
-  const out: number[] = [];
-  for (const p of positions) {
-    const n = pk10At(draw, p);
-    if (n === null) return null;
-    out.push(n);
-  }
-  return out;
+  return numbersAt(draw, positions, 1, 10);
 }
 
 /** The first-two sum of a draw map as a number (3 to 19). */
