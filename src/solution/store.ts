@@ -38,11 +38,15 @@ export function readList(): SolutionRecord[] | null {
   return s.kind === 'list' ? s.list : [];
 }
 
+/** The id a save gives its record: 0 when nothing is stored, else the stored count + 1. */
+function idAfter(s: Exclude<Stored, { kind: 'corrupt' }>): number {
+  return s.kind === 'none' ? 0 : s.list.length + 1;
+}
+
 /** The id of the next save: 0 when nothing is stored, else the stored count + 1; null when corrupt. */
 export function nextId(): number | null {
   const s = readStored();
-  if (s.kind === 'corrupt') return null;
-  return s.kind === 'none' ? 0 : s.list.length + 1;
+  return s.kind === 'corrupt' ? null : idAfter(s);
 }
 
 /** Writes the whole list; false when the write failed. */
@@ -67,7 +71,7 @@ export function saveRecord(record: SolutionRecord, editIndex: number): SaveResul
   const s = readStored();
   if (s.kind === 'corrupt') return { ok: false, message: CORRUPT_LIST_MESSAGE };
   const list = s.kind === 'list' ? s.list.slice() : [];
-  const id = s.kind === 'none' ? 0 : list.length + 1;
+  const id = idAfter(s);
   if (editIndex !== -1 && !(Number.isInteger(editIndex) && editIndex >= 0 && editIndex < list.length)) {
     return { ok: false, message: BAD_INDEX_MESSAGE };
   }
