@@ -5,7 +5,8 @@ import type { SelectorItem } from '../../solution/record';
  * so an entry that is no item at all is never the same as a tapped one. */
 export const sameChoice = (i: SelectorItem | null | undefined, x: SelectorItem) => i != null && i.id === x.id;
 
-const holds = (list: readonly SelectorItem[], x: SelectorItem) => list.some((i) => sameChoice(i, x));
+/** Whether the list holds the choice of item `x`. */
+export const holds = (list: readonly SelectorItem[], x: SelectorItem) => list.some((i) => sameChoice(i, x));
 
 /**
  * A tap on a cell of the grid selector: a chosen item goes; otherwise the item is added at the
