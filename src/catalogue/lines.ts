@@ -11,11 +11,11 @@ export interface LineRow {
   business: string;
 }
 
-export const platformLines: readonly LineRow[] = Object.freeze((config.lines as LineRow[]).map((r) => Object.freeze({ ...r })));
+const frozenRows = (rows: LineRow[]) => rows.map((r) => Object.freeze({ ...r }));
 
-export const lines: readonly LineRow[] = Object.freeze(
-  [...(config.lines as LineRow[]), ...((config.practiceLines ?? []) as LineRow[])].map((r) => Object.freeze({ ...r })),
-);
+export const platformLines: readonly LineRow[] = Object.freeze(frozenRows(config.lines as LineRow[]));
+
+export const lines: readonly LineRow[] = Object.freeze([...platformLines, ...frozenRows((config.practiceLines ?? []) as LineRow[])]);
 
 /** The first line whose navigation code equals the typed code as whole text. */
 export function lineByCode(code: string): LineRow | undefined {
