@@ -122,10 +122,7 @@ export function reLaunch(url: string): boolean {
   if (!info) return false;
   const beforeRelaunch = relaunchHooks.slice();
   for (const h of beforeRelaunch) h();
-  navState.pushed.splice(0);
-  navState.tabs.splice(0);
-  navState.currentTab = null;
-  navState.base = null;
+  clearScreens();
   if (info.tab) {
     const s = makeScreen(url);
     if (s) navState.tabs.push(s);
@@ -175,11 +172,15 @@ export function installBackHandler(): void {
   });
 }
 
-/** For tests: forget every screen. */
-export function resetNav(): void {
+function clearScreens(): void {
   navState.pushed.splice(0);
   navState.tabs.splice(0);
   navState.currentTab = null;
   navState.base = null;
+}
+
+/** For tests: forget every screen. */
+export function resetNav(): void {
+  clearScreens();
   relaunchHooks.splice(0);
 }
