@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { FaultPlan, PracticePlatform } from './core';
 import { listen } from '../server/listen';
+import { readBody } from '../server/body';
 
 export const CONTROL_PREFIX = '/__practice/';
 const MAX_BODY = 1024 * 1024;
@@ -11,24 +12,6 @@ const MAX_BODY = 1024 * 1024;
 export interface PracticeServer {
   url: string;
   close(): Promise<void>;
-}
-
-function readBody(req: IncomingMessage): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        resolve(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 function send(res: ServerResponse, status: number, body: string, contentType = 'application/json;charset=UTF-8'): void {
@@ -102,11 +85,12 @@ export function startPracticeServer(platform: PracticePlatform, opts: { port?: n
   async function answerRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = req.url ?? '/';
     const method = (req.method ?? 'GET').toUpperCase();
-    const body = await readBody(req).catch(() => null);
-    if (body === null) {
+    const raw = await readBody(req, MAX_BODY);
+    if (raw === null) {
       send(res, 413, JSON.stringify({ message: 'body too large' }));
       return;
     }
+    const body = raw.toString('utf8');
     if (path.startsWith(CONTROL_PREFIX)) {
       const r = control(platform, method, path, headersOf(req), body);
       send(res, r.status, JSON.stringify(r.body));

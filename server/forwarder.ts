@@ -11,6 +11,7 @@ import { MEMBER_ROUTES } from './memberPaths';
 import { serveStatic } from './static';
 import { FORWARD_PATH, LINE_HEADER, TOKEN_HEADER, FORWARD_ERROR_HEADER } from '../src/api/transport';
 import { listen } from './listen';
+import { readBody } from './body';
 
 // The page and the server must agree on these names, so both take them from one place.
 export const FORWARD_PREFIX = FORWARD_PATH;
@@ -73,22 +74,6 @@ function answer(res: ServerResponse, status: number, text: string, error?: strin
   if (error) headers[ERROR_HEADER] = error;
   res.writeHead(status, headers);
   res.end(text);
-}
-
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > limit) {
-        resolve(null);
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', () => resolve(null));
-  });
 }
 
 export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
