@@ -13,9 +13,8 @@ import { FORWARD_PATH, LINE_HEADER, TOKEN_HEADER, FORWARD_ERROR_HEADER } from '.
 import { listen } from './listen';
 import { readBody } from './body';
 
-// The page and the server must agree on these names, so both take them from one place.
-export const FORWARD_PREFIX = FORWARD_PATH;
-export { LINE_HEADER, TOKEN_HEADER };
+// The page and the server must agree on the path and header names, so both take them from
+// one place.
 /** Set on answers that the forwarder made itself (no answer came from the line). */
 export const ERROR_HEADER = FORWARD_ERROR_HEADER;
 
@@ -93,7 +92,7 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     const q = raw.indexOf('?');
     const pathPart = q < 0 ? raw : raw.slice(0, q);
     const query = q < 0 ? '' : raw.slice(q);
-    const member = pathPart.slice(FORWARD_PREFIX.length);
+    const member = pathPart.slice(FORWARD_PATH.length);
     // The path is compared whole and as sent: no decoding, no dot segments, no doubled "/".
     const method = MEMBER_ROUTES.get(member);
     if (!method || method !== (req.method ?? '').toUpperCase()) return null;
@@ -193,7 +192,7 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
 
   const server = createServer((req, res) => {
     const url = req.url ?? '/';
-    const isForward = url === FORWARD_PREFIX || url.startsWith(FORWARD_PREFIX + '/') || url.startsWith(FORWARD_PREFIX + '?');
+    const isForward = url === FORWARD_PATH || url.startsWith(FORWARD_PATH + '/') || url.startsWith(FORWARD_PATH + '?');
     const work = isForward ? forward(req, res) : serveStatic(distDir, req, res);
     work.catch(() => answer(res, 500, 'Internal Server Error'));
   });
