@@ -1,6 +1,5 @@
 // The whole local stack: the practice platform on its own port and the app's server in
 // front of it, forwarding to the configured lines (the practice line among them).
-import { fileURLToPath } from 'node:url';
 import linesConfig from '../config/lines.json';
 import { createPracticePlatform, type PracticeOptions, type PracticePlatform } from '../practice/core';
 import { startPracticeServer } from '../practice/http';
@@ -44,7 +43,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       port: opts.port ?? 0,
       host: opts.host,
       lines,
-      distDir: opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),
+      distDir: opts.distDir,
     });
   } catch (e) {
     await practice.close();
