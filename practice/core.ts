@@ -5,6 +5,7 @@
 import seedrandom from 'seedrandom';
 import dayjs from 'dayjs';
 import { playableGames } from '../src/catalogue/indexGames';
+import { wholeIn } from '../src/engine/rules/read';
 import { drawTimeOf, openAt, lastDrawnAt, periodInfo, takesBets, type PeriodClock, type PeriodInfo } from './clock';
 import { ODDS, betTexts, drawMap, drawValues, resultText, winningKeys, type DrawMap, type Family } from './draws';
 import { practiceSettings, type PracticeAccountSetting } from './settings';
@@ -210,11 +211,6 @@ function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-function wholeNumber(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 /** Local midnight of a date written with the given separator ("" for yyyyMMdd, "-" for yyyy-MM-dd). */
 function localDay(text: string | null, sep: '' | '-'): number | null {
   const m = (sep ? /^(\d{4})-(\d{2})-(\d{2})$/ : /^(\d{4})(\d{2})(\d{2})$/).exec(text ?? '');
@@ -370,9 +366,8 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
       if (!item) return { success: false, message: '注单格式错误' };
       const game = gameById.get(textOf(item.lottery));
       if (!game) return { success: false, message: '彩种不存在' };
-      const n = wholeNumber(item.drawNumber);
-      const open = openAt(game.clock, now);
-      if (n === null || n > open) return { success: false, message: '期号错误' };
+      const n = wholeIn(item.drawNumber, Number.MIN_SAFE_INTEGER, openAt(game.clock, now));
+      if (n === null) return { success: false, message: '期号错误' };
       if (!takesBets(game.clock, n, now)) return { success: false, message: '已封盘' };
       const key = `${textOf(item.game)}_${textOf(item.contents)}`;
       // Own keys only: "__proto__" and its kind are not odds keys.
@@ -411,9 +406,9 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
 
   function listBets(acct: Account, body: Body | null): PracticeAnswer {
     const settled = body?.settled === true || body?.settled === 'true' ? true : body?.settled === false || body?.settled === 'false' ? false : null;
-    const size = wholeNumber(body?.size);
-    const page = wholeNumber(body?.page);
-    if (settled === null || size === null || page === null || size < 1 || page < 1) return refuse('参数错误');
+    const size = wholeIn(body?.size, 1, Number.MAX_SAFE_INTEGER);
+    const page = wholeIn(body?.page, 1, Number.MAX_SAFE_INTEGER);
+    if (settled === null || size === null || page === null) return refuse('参数错误');
     const all = settled ? acct.settled : acct.pending;
     const take = Math.min(size, MAX_PAGE_SIZE);
     // Newest first: page 1 holds the last `take` bets, counted from the end.
@@ -425,8 +420,8 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
 
   function recentDraws(game: PracticeGame, query: URLSearchParams, now: number): PracticeAnswer {
     const day = localDay(query.get('date'), '');
-    const count = wholeNumber(query.get('count'));
-    if (day === null || count === null || count < 1) return refuse('参数错误');
+    const count = wholeIn(query.get('count'), 1, Number.MAX_SAFE_INTEGER);
+    if (day === null || count === null) return refuse('参数错误');
     const dayEnd = dayjs(day).add(1, 'day').valueOf();
     const last = Math.min(lastDrawnAt(game.clock, now), lastDrawnAt(game.clock, dayEnd - 1));
     const list = [];
