@@ -222,6 +222,12 @@ function localDay(text: string | null, sep: '' | '-'): number | null {
 
 const dayKey = (t: number) => dayjs(t).format('YYYYMMDD');
 
+/** The last period drawn both by `now` and by the end of the local day that starts at `day`. */
+function lastDrawnOn(c: PeriodClock, day: number, now: number): number {
+  const dayEnd = dayjs(day).add(1, 'day').valueOf();
+  return Math.min(lastDrawnAt(c, now), lastDrawnAt(c, dayEnd - 1));
+}
+
 export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlatform {
   const clock = opts.clock ?? (() => Date.now());
   const seed = opts.seed ?? practiceSettings.seed;
@@ -422,8 +428,7 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
     const day = localDay(query.get('date'), '');
     const count = wholeIn(query.get('count'), 1, Number.MAX_SAFE_INTEGER);
     if (day === null || count === null) return refuse('参数错误');
-    const dayEnd = dayjs(day).add(1, 'day').valueOf();
-    const last = Math.min(lastDrawnAt(game.clock, now), lastDrawnAt(game.clock, dayEnd - 1));
+    const last = lastDrawnOn(game.clock, day, now);
     const list = [];
     for (let n = last; n >= 1 && n > last - Math.min(count, MAX_RECENT); n--) {
       const d = drawOf(game, n);
@@ -435,8 +440,7 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
   function dayDraws(game: PracticeGame, query: URLSearchParams, now: number): PracticeAnswer {
     const day = localDay(query.get('date'), '-');
     if (day === null) return refuse('参数错误');
-    const dayEnd = dayjs(day).add(1, 'day').valueOf();
-    const last = Math.min(lastDrawnAt(game.clock, now), lastDrawnAt(game.clock, dayEnd - 1));
+    const last = lastDrawnOn(game.clock, day, now);
     const first = Math.max(1, lastDrawnAt(game.clock, day - 1) + 1);
     const rows = [];
     for (let n = last; n >= first && rows.length < MAX_DAY_ROWS; n--) {
