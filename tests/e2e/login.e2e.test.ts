@@ -5,7 +5,7 @@ import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../../server/stack';
 import { openPhone, waitForScreen, type Phone } from './browser';
-import { ACCOUNT, PRACTICE_CODE, fillLogin } from './session';
+import { ACCOUNT, PRACTICE_CODE, fillLogin, signIn } from './session';
 
 
 describe('signing in', () => {
@@ -26,9 +26,7 @@ describe('signing in', () => {
     phone = await openPhone(stack.url);
     const { page } = phone;
     expect(await page.evaluate(() => typeof (window as unknown as { PasswordCredential?: unknown }).PasswordCredential)).toBe('function');
-    await fillLogin(page, ACCOUNT.account, ACCOUNT.password, PRACTICE_CODE);
-    await waitForScreen(page, 'pages/tabbars/index');
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+    await signIn(page);
 
     const kept = await page.evaluate(() => ({
       local: Object.keys(localStorage).map((k) => k + '=' + localStorage.getItem(k)).join('\n'),
