@@ -3,7 +3,7 @@
 import { Agent, request } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { createPracticePlatform } from '../practice/core';
+import { createPracticePlatform, OLID_MARK } from '../practice/core';
 import { startPracticeServer } from '../practice/http';
 import { startServer } from '../server/forwarder';
 
@@ -65,7 +65,7 @@ export default async function run(): Promise<void> {
     const direct = (call: Call, token: string) => send(agent, practice.url, call, { cookie: `token=${token}` });
 
     const login = await viaServer({ method: 'POST', path: '/mobile/cashlogin', body: `account=bench&password=${password}` }, '');
-    const token = String(JSON.parse(login.body).message).split('_OLID_=')[1];
+    const token = String(JSON.parse(login.body).message).split(OLID_MARK)[1];
     const lotteries = platform.games.map((g) => g.id);
     const mixes = lotteries.map((l) => runnerMix(l, platform.period(l)!.drawNumber));
 
