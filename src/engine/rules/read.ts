@@ -1,6 +1,8 @@
 // Safe readers shared by the bet rules: records and draws come from storage and from the
-// platform, so every value is checked and converted before arithmetic.
+// platform, so every value is checked and converted before arithmetic. Beside them, the one
+// way a batch lays values over positions.
 import type { SelectorItem } from '../../solution/record';
+import type { BetDraft } from './types';
 
 /** A whole number within [min, max], or null. Accepts numbers and numeric texts. */
 export function wholeIn(v: unknown, min: number, max: number): number | null {
@@ -46,5 +48,12 @@ export function drawNumbers(draw: readonly string[] | undefined, length: number,
     if (n === null) return null;
     out.push(n);
   }
+  return out;
+}
+
+/** Every position with every value, positions outermost. */
+export function cross(positions: readonly number[], values: ReadonlyArray<string | number>, prefix = 'B'): BetDraft[] {
+  const out: BetDraft[] = [];
+  for (const p of positions) for (const v of values) out.push({ game: prefix + p, contents: v });
   return out;
 }

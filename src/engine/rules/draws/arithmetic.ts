@@ -1,7 +1,7 @@
 // Rules that copy, add or multiply numbers of the last draws and bet the result on chosen
 // positions. Draw numbers arrive as texts, so each is converted before any arithmetic.
 import type { SolutionRecord } from '../../../solution/record';
-import { selectorIds } from '../read';
+import { cross, selectorIds } from '../read';
 import type { BetDraft, BetRule } from '../types';
 import { PK10, PK5, asPk10, drawnAt, drawnAtAll, keyIn, lastDigit, pk5Digits, positions } from './common';
 
@@ -94,9 +94,6 @@ export const pk5NumberAd: BetRule = {
     const balls = positions(item, PK5.positions);
     const digits = pk5Digits(recentResultList[0]);
     if (!balls || !digits) return [];
-    const chars = Array.from(String(digits.reduce((s, d) => s + d, 0)));
-    const out: BetDraft[] = [];
-    for (const p of balls) for (const c of chars) out.push({ game: 'B' + p, contents: c });
-    return out;
+    return cross(balls, Array.from(String(digits.reduce((s, d) => s + d, 0))));
   },
 };

@@ -1,7 +1,7 @@
 // Rules that bet the same fixed choices every period and read no draw.
 import type { SolutionRecord } from '../../../solution/record';
-import { selectorIds, wholeIn } from '../read';
-import type { BetDraft, BetRule } from '../types';
+import { cross, selectorIds, wholeIn } from '../read';
+import type { BetRule } from '../types';
 import { PK10, PK5, positions, prefix } from './common';
 
 const noHistory = () => 0;
@@ -15,9 +15,7 @@ function positionNumber(balls: number, contentsOf: (id: number) => string | numb
       const ns = selectorIds(item.numList, 1, 10);
       const pre = prefix(item);
       if (!ps || !ns || pre === null) return [];
-      const out: BetDraft[] = [];
-      for (const p of ps) for (const n of ns) out.push({ game: pre + p, contents: contentsOf(n) });
-      return out;
+      return cross(ps, ns.map(contentsOf), pre);
     },
   };
 }
@@ -43,9 +41,7 @@ export const pk5Ts: BetRule = {
     const groups = selectorIds(item.rankList, 1, 3);
     const patterns = selectorIds(item.numList, 1, 5);
     if (!groups || !patterns) return [];
-    const out: BetDraft[] = [];
-    for (const g of groups) for (const t of patterns) out.push({ game: 'TS' + g, contents: t - 1 });
-    return out;
+    return cross(groups, patterns.map((t) => t - 1), 'TS');
   },
 };
 

@@ -1,17 +1,10 @@
 // Rules that gather numbers from several past draws and bet each on every chosen position.
 import type { SolutionRecord } from '../../../solution/record';
-import { selectorIds, wholeIn } from '../read';
-import type { BetDraft, BetRule } from '../types';
+import { cross, selectorIds, wholeIn } from '../read';
+import type { BetRule } from '../types';
 import { PK10, drawnAt, keyIn, positions, prefix } from './common';
 
 const PAST_LISTS = 10;
-
-/** Every value on every chosen position, positions outermost. */
-function onPositions(pre: string, ps: readonly number[], values: readonly string[]): BetDraft[] {
-  const out: BetDraft[] = [];
-  for (const p of ps) for (const v of values) out.push({ game: pre + p, contents: v });
-  return out;
-}
 
 /** The ten position lists of `beforePeriods`, list n for the draw n + 1 periods back. */
 function pastLists(item: SolutionRecord): number[][] | null {
@@ -44,7 +37,7 @@ export const pk10NumberMulperiod: BetRule = {
         values.push(String(v));
       }
     }
-    return onPositions(pre, ps, dedupe ? [...new Set(values)] : values);
+    return cross(ps, dedupe ? [...new Set(values)] : values, pre);
   },
 };
 
@@ -64,6 +57,6 @@ export const pk10NumberMulperiod2: BetRule = {
       const v = String(n);
       if (!values.includes(v)) values.push(v);
     }
-    return onPositions(pre, ps, values);
+    return cross(ps, values, pre);
   },
 };

@@ -3,7 +3,6 @@
 // and a rule that gets null builds nothing.
 import type { DrawMap } from '../../../api/types';
 import { numberAt, numbersAt, selectorIds, wholeIn } from '../read';
-import type { BetDraft } from '../types';
 
 /** The ids of a PK10 position or number list (1 to 10), in their stored order. */
 export function ids(list: unknown): number[] | null {
@@ -73,11 +72,4 @@ export function tiles(list: unknown): Tile[] | null {
 export function sideOf(v: number, zf: number): 'D' | 'S' {
   const odd = v % 2 === 1;
   return (zf === 1) === odd ? 'D' : 'S';
-}
-
-/** Every position with every value, positions outermost. */
-export function cross(positions: readonly number[], values: ReadonlyArray<string | number>, prefix = 'B'): BetDraft[] {
-  const out: BetDraft[] = [];
-  for (const p of positions) for (const v of values) out.push({ game: prefix + p, contents: v });
-  return out;
 }

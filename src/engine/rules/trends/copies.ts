@@ -2,9 +2,9 @@
 // an earlier draw, the numbers repeated at one position, and the last draw's odd and even
 // positions swapped in shuffled order.
 import { shuffleArray } from '../../../common/random';
-import { wholeIn } from '../read';
+import { cross, wholeIn } from '../read';
 import type { BetRule, RuleContext } from '../types';
-import { cross, ids, pk10Picks } from './common';
+import { ids, pk10Picks } from './common';
 
 const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const texts = (list: readonly number[]) => list.map(String);

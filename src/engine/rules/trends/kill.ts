@@ -1,8 +1,8 @@
 // Kill ranges: drop the numbers that a range around the last draw (or around an older
 // anchor draw) points at, and bet every number that is left.
-import { wholeIn } from '../read';
+import { cross, wholeIn } from '../read';
 import type { BetRule } from '../types';
-import { cross, firstId, ids, pk10At, pk10Picks } from './common';
+import { firstId, ids, pk10At, pk10Picks } from './common';
 
 const ALL = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 

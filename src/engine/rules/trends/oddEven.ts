@@ -1,8 +1,8 @@
 // Odd/even follows and pairs: the parity of a number just drawn, followed or reversed by
 // `zf`, and the numbers bet once a position repeats its number.
-import { wholeIn } from '../read';
+import { cross, wholeIn } from '../read';
 import type { BetDraft, BetRule } from '../types';
-import { cross, firstId, ids, pk10At, sideOf } from './common';
+import { firstId, ids, pk10At, sideOf } from './common';
 
 const zfOf = (item: Record<string, unknown>) => wholeIn(item.zf, 0, 1);
 

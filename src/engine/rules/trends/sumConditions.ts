@@ -1,8 +1,9 @@
 // Bets that follow the last first-two sum: chosen numbers or sums when it is one of the
 // chosen condition sums, and its last digit as a number or as a position.
 import type { DrawMap } from '../../../api/types';
+import { cross } from '../read';
 import type { BetRule } from '../types';
-import { cross, ids, mapSum, tiles } from './common';
+import { ids, mapSum, tiles } from './common';
 
 type RuleMaps = readonly DrawMap[];
 
