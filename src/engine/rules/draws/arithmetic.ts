@@ -3,7 +3,7 @@
 import type { SolutionRecord } from '../../../solution/record';
 import { cross, selectorIds } from '../read';
 import type { BetDraft, BetRule } from '../types';
-import { PK10, PK5, asPk10, drawnAt, drawnAtAll, keyIn, lastDigit, pk5Digits, positions } from './common';
+import { PK10, PK5, asPk10, drawnAtAll, keyIn, lastDigit, pk5Digits, positions } from './common';
 
 /** Every value on every target position, values outermost, game "B" + target. */
 function onTargets(values: ReadonlyArray<string | number>, targets: readonly number[]): BetDraft[] {
@@ -77,13 +77,9 @@ export const pk5NumberLb: BetRule = {
     const balls = positions(item, PK5.positions);
     const b = keyIn(item, 'b', 1, 10000);
     if (!balls || b === null) return [];
-    const out: BetDraft[] = [];
-    for (const p of balls) {
-      const d = drawnAt(recentResultList[0], p, PK5);
-      if (d === null) return [];
-      out.push({ game: 'B' + p, contents: lastDigit(d + b) });
-    }
-    return out;
+    const digits = drawnAtAll(recentResultList[0], balls, PK5);
+    if (!digits) return [];
+    return balls.map((p, i) => ({ game: 'B' + p, contents: lastDigit(digits[i] + b) }));
   },
 };
 

@@ -1,8 +1,8 @@
 // Odd/even follows and pairs: the parity of a number just drawn, followed or reversed by
 // `zf`, and the numbers bet once a position repeats its number.
 import { cross, wholeIn } from '../read';
-import type { BetDraft, BetRule } from '../types';
-import { firstId, ids, pk10At, sideOf } from './common';
+import type { BetRule } from '../types';
+import { firstId, ids, pk10At, pk10Picks, sideOf } from './common';
 
 const zfOf = (item: Record<string, unknown>) => wholeIn(item.zf, 0, 1);
 
@@ -12,13 +12,9 @@ const samePosition: BetRule = {
     const zf = zfOf(item);
     const positions = ids(item.rankList);
     if (zf === null || !positions || draws.length < 1) return [];
-    const out: BetDraft[] = [];
-    for (const p of positions) {
-      const v = pk10At(draws[0], p);
-      if (v === null) return [];
-      out.push({ game: 'DS' + p, contents: sideOf(v, zf) });
-    }
-    return out;
+    const drawn = pk10Picks(draws[0], positions);
+    if (!drawn) return [];
+    return positions.map((p, i) => ({ game: 'DS' + p, contents: sideOf(drawn[i], zf) }));
   },
 };
 
