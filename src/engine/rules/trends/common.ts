@@ -15,6 +15,11 @@ export function firstId(list: unknown): number | null {
   return all && all.length > 0 ? all[0] : null;
 }
 
+/** The whole numbers from `from` to `to`, in order. */
+export function span(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
 /** The PK10 number at position p of a draw. */
 export function pk10At(draw: readonly string[] | undefined, p: number): number | null {
   return numberAt(draw, p, 1, 10);

@@ -4,9 +4,8 @@
 import { shuffleArray } from '../../../common/random';
 import { cross, wholeIn } from '../read';
 import type { BetRule, RuleContext } from '../types';
-import { ids, pk10Picks } from './common';
+import { ids, pk10Picks, span } from './common';
 
-const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const texts = (list: readonly number[]) => list.map(String);
 
 const before: BetRule = {

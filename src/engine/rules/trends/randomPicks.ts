@@ -3,9 +3,7 @@
 import { getRandomNum, shuffleArray } from '../../../common/random';
 import { wholeIn } from '../read';
 import type { BetDraft, BetRule } from '../types';
-import { ids } from './common';
-
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+import { ids, span } from './common';
 
 const positionRandom: BetRule = {
   depth: () => 0,
@@ -15,7 +13,7 @@ const positionRandom: BetRule = {
     if (q === null || !positions) return [];
     const out: BetDraft[] = [];
     for (const p of positions) {
-      for (const n of shuffleArray(range(1, 10), random).slice(0, q)) out.push({ game: 'B' + p, contents: String(n) });
+      for (const n of shuffleArray(span(1, 10), random).slice(0, q)) out.push({ game: 'B' + p, contents: String(n) });
     }
     return out;
   },
@@ -27,7 +25,7 @@ const sumRandom: BetRule = {
   build({ item, random }) {
     const q = wholeIn(item.q, 1, 12);
     if (q === null) return [];
-    return shuffleArray(range(3, 19), random)
+    return shuffleArray(span(3, 19), random)
       .slice(0, q)
       .map((s) => ({ game: 'GYH', contents: s }));
   },
@@ -39,7 +37,7 @@ const oddEvenRandom: BetRule = {
   build({ item, random }) {
     const positions = ids(item.rankList);
     if (!positions) return [];
-    return range(1, 10)
+    return span(1, 10)
       .filter((p) => positions.includes(p))
       .map((p) => ({ game: 'DS' + p, contents: getRandomNum(10, random) % 2 === 0 ? 'S' : 'D' }));
   },

@@ -2,7 +2,7 @@
 // window of recent draws, or the number drawn there spread over most other positions.
 import { getRandomNum, shuffleArray } from '../../../common/random';
 import type { BetRule } from '../types';
-import { pk10At } from './common';
+import { pk10At, span } from './common';
 
 const WINDOWS = [1, 3, 5, 7, 9, 11];
 
@@ -40,10 +40,7 @@ const numberSmart: BetRule = {
     const s = getRandomNum(10, ctx.random);
     const n = pk10At(ctx.recentResultList[0], s);
     if (n === null) return [];
-    const others = shuffleArray(
-      Array.from({ length: 10 }, (_, i) => i + 1).filter((p) => p !== s),
-      ctx.random,
-    );
+    const others = shuffleArray(span(1, 10).filter((p) => p !== s), ctx.random);
     const count = ctx.random() < 0.5 ? 7 : 8;
     return others.slice(0, count).map((p) => ({ game: 'B' + p, contents: String(n) }));
   },
