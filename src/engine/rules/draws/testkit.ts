@@ -1,6 +1,7 @@
 // Test helpers for the rules of this folder: draws as the platform sends them (number
 // texts and their draw maps), records, contexts, and scripted or seeded random sources.
 import type { DrawMap } from '../../../api/types';
+import { shuffleArray } from '../../../common/random';
 import type { RandomSource } from '../../../platform/random';
 import type { SelectorItem, SolutionRecord } from '../../../solution/record';
 import type { BetRule, RuleContext } from '../types';
@@ -85,12 +86,7 @@ export function bets(rule: BetRule, c: RuleContext): Array<[string, string | num
 export function pk10Random(count: number, random: RandomSource): History {
   const draws: string[] = [];
   for (let i = 0; i < count; i++) {
-    const nums = Array.from({ length: 10 }, (_, j) => j + 1);
-    for (let j = nums.length - 1; j > 0; j--) {
-      const k = Math.floor(random() * (j + 1));
-      [nums[j], nums[k]] = [nums[k], nums[j]];
-    }
-    draws.push(nums.join(','));
+    draws.push(shuffleArray(Array.from({ length: 10 }, (_, j) => j + 1), random).join(','));
   }
   return pk10(...draws);
 }
