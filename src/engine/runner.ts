@@ -183,9 +183,7 @@ export class Runner {
 
   start(): void {
     if (this.destroyed) return;
-    this.endTimers();
-    this.clearTimer('resetTimer');
-    this.gen++;
+    this.endRun();
     this.resetRun(true);
     this.posting = false;
     this.settling = false;
@@ -198,9 +196,7 @@ export class Runner {
 
   stop(): void {
     try {
-      this.endTimers();
-      this.gen++;
-      this.clearTimer('resetTimer');
+      this.endRun();
       this.resetTimer = this.deps.timers.setTimeout(() => {
         this.resetTimer = null;
         this.resetRun(false);
@@ -233,9 +229,7 @@ export class Runner {
   /** The card is gone: nothing of this runner may run again. */
   destroy(): void {
     this.destroyed = true;
-    this.endTimers();
-    this.clearTimer('resetTimer');
-    this.gen++;
+    this.endRun();
   }
 
   getSecond(): void {
@@ -322,8 +316,11 @@ export class Runner {
     this[name] = null;
   }
 
-  /** Ends every watch and one-shot timer of the current run (not the delayed reset of a stop). */
-  private endTimers(): void {
+  /**
+   * Ends the current run: every watch and one-shot timer, a pending reset of an earlier stop,
+   * and the generation, so answers still on their way change nothing.
+   */
+  private endRun(): void {
     for (const name of ['timer', 'timer2', 'timer3'] as const) {
       this[name]?.stop();
       this[name] = null;
@@ -333,6 +330,8 @@ export class Runner {
     this.clearTimer('restartTimer');
     for (const id of this.delayedStarts) this.deps.timers.clearTimeout(id);
     this.delayedStarts = [];
+    this.gen++;
+    this.clearTimer('resetTimer');
   }
 
   private retryOdds(): void {
