@@ -216,7 +216,6 @@ export class Runner {
     checkLimits(() => this.deps.api.webRestMemberAccountbalance(), this.deps.limits).then((verdict) => {
       if (gen !== this.gen || this.destroyed) return; // switched again meanwhile
       if (verdict.kind === 'none') {
-        this.isOpen = true;
         this.start();
         return;
       }
