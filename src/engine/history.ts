@@ -1,6 +1,6 @@
 // The recent draws a runner polls: how many to ask for, the date parameter, and the lists
 // the bet rules read.
-import dayjs from 'dayjs';
+import { recentHistoryDate } from '../api/member';
 import type { DrawMap, RecentDraw } from '../api/types';
 import type { BetRule } from './rules/types';
 import type { SolutionRecord } from '../solution/record';
@@ -25,7 +25,7 @@ export function historyDepth(rule: BetRule | undefined, item: SolutionRecord | n
 
 /** The phone's local date as eight digits: year, month and day, the latter two with a leading zero. */
 export function historyDate(ms: number): string {
-  return dayjs(ms).format('YYYYMMDD');
+  return recentHistoryDate(new Date(ms));
 }
 
 export interface History {
