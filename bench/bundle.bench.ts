@@ -38,5 +38,7 @@ export default async function run(): Promise<void> {
   const gz = (files: string[]) => files.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0);
   const jsKb = gz(js) / 1024;
   const cssKb = gz(css) / 1024;
-  console.log(`  login route: ${js.length} JS files, ${jsKb.toFixed(1)} KB gzip JS (target <= 80 KB); ${css.length} CSS files, ${cssKb.toFixed(1)} KB gzip CSS`);
+  console.log(
+    `  login route: ${js.length} JS files, ${jsKb.toFixed(1)} KB gzip JS (target <= 80 KB); ${css.length} CSS files, ${cssKb.toFixed(1)} KB gzip CSS`,
+  );
 }

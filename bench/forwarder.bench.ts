@@ -23,7 +23,14 @@ function send(agent: Agent, url: string, call: Call, headers: Record<string, str
   return new Promise((resolve, reject) => {
     const u = new URL(url);
     const req = request(
-      { host: u.hostname, port: u.port, method: call.method, path: u.pathname.replace(/\/$/, '') + call.path, agent, headers: { 'content-type': call.method === 'POST' ? JSON_TYPE : FORM_TYPE, ...headers } },
+      {
+        host: u.hostname,
+        port: u.port,
+        method: call.method,
+        path: u.pathname.replace(/\/$/, '') + call.path,
+        agent,
+        headers: { 'content-type': call.method === 'POST' ? JSON_TYPE : FORM_TYPE, ...headers },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c) => chunks.push(c));
@@ -37,7 +44,10 @@ function send(agent: Agent, url: string, call: Call, headers: Record<string, str
 
 /** What one runner asks in 30 s: history every 3 s, a bet try every 5 s (period, then a bet or a settlement look-up), limits every 10 s. */
 function runnerMix(lottery: string, drawNumber: number): Call[] {
-  const history: Call = { method: 'GET', path: `/web/rest/member/recentresulthistory?lottery=${lottery}&date=${new Date().toISOString().slice(0, 10).replace(/-/g, '')}&count=10` };
+  const history: Call = {
+    method: 'GET',
+    path: `/web/rest/member/recentresulthistory?lottery=${lottery}&date=${new Date().toISOString().slice(0, 10).replace(/-/g, '')}&count=10`,
+  };
   const period: Call = { method: 'POST', path: '/web/rest/member/multiplePeriod', body: JSON.stringify({ periodRequests: [{ lottery }] }) };
   const settled: Call = { method: 'POST', path: '/web/rest/member/bets', body: JSON.stringify({ settled: true, size: 100, page: 1 }) };
   const bet: Call = {
@@ -85,7 +95,9 @@ export default async function run(): Promise<void> {
       }),
     );
     const seconds = (performance.now() - started) / 1000;
-    console.log(`  server + practice platform: ${(done / seconds).toFixed(0)} requests/s with ${RUNNERS} runners' mix of calls (${done} answered, ${failed} not 200)`);
+    console.log(
+      `  server + practice platform: ${(done / seconds).toFixed(0)} requests/s with ${RUNNERS} runners' mix of calls (${done} answered, ${failed} not 200)`,
+    );
 
     // Latency: one call at a time, alternating the direct and the forwarded way.
     const mix = mixes[0];

@@ -36,7 +36,7 @@ class FakeClock implements Timers {
   private push(at: number, id: number) {
     const q = this.queue;
     q.push({ at, seq: ++this.seq, id });
-    for (let i = q.length - 1; i > 0; ) {
+    for (let i = q.length - 1; i > 0;) {
       const p = (i - 1) >> 1;
       if (q[p].at < q[i].at || (q[p].at === q[i].at && q[p].seq < q[i].seq)) break;
       [q[p], q[i]] = [q[i], q[p]];
@@ -49,7 +49,7 @@ class FakeClock implements Timers {
     const last = q.pop()!;
     if (q.length) {
       q[0] = last;
-      for (let i = 0; ; ) {
+      for (let i = 0; ;) {
         const l = 2 * i + 1;
         const r = l + 1;
         let m = i;

@@ -29,7 +29,14 @@ function call(method: string, path: string, body?: unknown, tok: string | null =
 const period = (lottery: string) => call('POST', '/web/rest/member/multiplePeriod', { periodRequests: [{ lottery }] }).json.result[0];
 const bet = (items: object[]) => call('POST', '/web/rest/member/dragon/bet', { bets: items }).json;
 const balance = () => call('GET', '/web/rest/member/accountbalance?').json.result;
-const item = (lottery: string, drawNumber: unknown, game: string, contents: unknown, amount: unknown = '1') => ({ amount, contents, drawNumber, game, ignore: 'false', lottery });
+const item = (lottery: string, drawNumber: unknown, game: string, contents: unknown, amount: unknown = '1') => ({
+  amount,
+  contents,
+  drawNumber,
+  game,
+  ignore: 'false',
+  lottery,
+});
 
 /** The open period of a game, with fake time moved to one second after it opened. */
 function openPeriod(lottery: string) {
@@ -164,13 +171,27 @@ describe('bets', () => {
     expect(answer.result.bets[0]).toEqual({ success: false, message });
     expect(answer.result.bets[1]).toMatchObject({ success: true });
     expect(platform.acceptedBets()).toEqual([
-      { bid: answer.result.bets[1].bid, account: 'p1', lottery: 'XYFT', drawNumber: p.drawNumber, game: 'B2', contents: 2, amount: 1.5, odds: ODDS.pk10.B2_2, placedAt: Date.now() },
+      {
+        bid: answer.result.bets[1].bid,
+        account: 'p1',
+        lottery: 'XYFT',
+        drawNumber: p.drawNumber,
+        game: 'B2',
+        contents: 2,
+        amount: 1.5,
+        odds: ODDS.pk10.B2_2,
+        placedAt: Date.now(),
+      },
     ]);
   });
 
   it('items of one batch draw on the balance in turn', () => {
     const p = openPeriod('XYFT');
-    const answer = bet([item('XYFT', p.drawNumber, 'DX1', 'D', '600'), item('XYFT', p.drawNumber, 'DX2', 'D', '600'), item('XYFT', p.drawNumber, 'DX3', 'D', '400')]);
+    const answer = bet([
+      item('XYFT', p.drawNumber, 'DX1', 'D', '600'),
+      item('XYFT', p.drawNumber, 'DX2', 'D', '600'),
+      item('XYFT', p.drawNumber, 'DX3', 'D', '400'),
+    ]);
     expect(answer.result.bets.map((b: any) => b.message)).toEqual(['下注成功', '余额不足', '下注成功']);
     expect(balance()).toMatchObject({ balance: 0, betting: 1000 });
   });
@@ -265,23 +286,35 @@ describe('login and tokens', () => {
   it.each<[string, () => string | null]>([
     ['no cookie', () => null],
     ['an unknown token', () => 'f'.repeat(32)],
-    ['an expired token', () => {
-      vi.setSystemTime(Date.now() + 6 * 3600 * 1000 + 1);
-      return token;
-    }],
-    ['tokens expired by the platform', () => {
-      platform.expireTokens();
-      return token;
-    }],
-    ['the unauthorized fault', () => {
-      platform.setFaults({ unauthorized: true });
-      return token;
-    }],
+    [
+      'an expired token',
+      () => {
+        vi.setSystemTime(Date.now() + 6 * 3600 * 1000 + 1);
+        return token;
+      },
+    ],
+    [
+      'tokens expired by the platform',
+      () => {
+        platform.expireTokens();
+        return token;
+      },
+    ],
+    [
+      'the unauthorized fault',
+      () => {
+        platform.setFaults({ unauthorized: true });
+        return token;
+      },
+    ],
   ])('%s answers "unauthorized"', (_, before) => {
     platform = make({ tokenTtlMs: 6 * 3600 * 1000 });
     token = platform.login(ACCOUNT.account, ACCOUNT.password);
     const tok = before();
-    for (const [method, path] of [['GET', '/web/rest/member/accountbalance?'], ['POST', '/web/rest/member/dragon/bet']]) {
+    for (const [method, path] of [
+      ['GET', '/web/rest/member/accountbalance?'],
+      ['POST', '/web/rest/member/dragon/bet'],
+    ]) {
       expect(call(method, path, method === 'POST' ? { bets: [] } : undefined, tok).json).toEqual({ status: 'unauthorized' });
     }
   });

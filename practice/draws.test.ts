@@ -40,7 +40,10 @@ describe('what a draw pays', () => {
     ['PK5 two fives after a ten make 牛牛', 'pk5', [4, 6, 0, 5, 5], ['DN_10'], ['DN_1', 'DN_5']],
   ])('%s', (_, family, values, wins, loses) => {
     const won = winningKeys(family, values);
-    expect([...won].filter((k) => !(k in ODDS[family])), 'every winning key is an odds key').toEqual([]);
+    expect(
+      [...won].filter((k) => !(k in ODDS[family])),
+      'every winning key is an odds key',
+    ).toEqual([]);
     for (const k of wins) expect(won.has(k), `${k} wins`).toBe(true);
     for (const k of loses) expect(won.has(k), `${k} loses`).toBe(false);
   });
@@ -60,10 +63,22 @@ describe('odds keys', () => {
     [
       'pk10',
       [
-        ...keys(range(1, 10).map((k) => `B${k}`), range(1, 10)),
-        ...keys(range(1, 10).map((k) => `DX${k}`), ['D', 'X']),
-        ...keys(range(1, 10).map((k) => `DS${k}`), ['D', 'S']),
-        ...keys(range(1, 5).map((k) => `LH${k}`), ['L', 'H']),
+        ...keys(
+          range(1, 10).map((k) => `B${k}`),
+          range(1, 10),
+        ),
+        ...keys(
+          range(1, 10).map((k) => `DX${k}`),
+          ['D', 'X'],
+        ),
+        ...keys(
+          range(1, 10).map((k) => `DS${k}`),
+          ['D', 'S'],
+        ),
+        ...keys(
+          range(1, 5).map((k) => `LH${k}`),
+          ['L', 'H'],
+        ),
         ...keys(['GDX'], ['D', 'X']),
         ...keys(['GDS'], ['D', 'S']),
         ...keys(['GYH'], range(3, 19)),
@@ -72,9 +87,18 @@ describe('odds keys', () => {
     [
       'pk5',
       [
-        ...keys(range(1, 5).map((k) => `B${k}`), range(0, 9)),
-        ...keys(range(1, 5).map((k) => `DX${k}`), ['D', 'X']),
-        ...keys(range(1, 5).map((k) => `DS${k}`), ['D', 'S']),
+        ...keys(
+          range(1, 5).map((k) => `B${k}`),
+          range(0, 9),
+        ),
+        ...keys(
+          range(1, 5).map((k) => `DX${k}`),
+          ['D', 'X'],
+        ),
+        ...keys(
+          range(1, 5).map((k) => `DS${k}`),
+          ['D', 'S'],
+        ),
         ...keys(['ZDX'], ['D', 'X']),
         ...keys(['ZDS'], ['D', 'S']),
         ...keys(['LH'], ['L', 'H', 'T']),

@@ -9,7 +9,10 @@ let token: string;
 
 const json = 'application/json;charset=UTF-8';
 const member = (path: string, init: RequestInit = {}) =>
-  fetch(server.url + path, { ...init, headers: { 'content-type': init.method === 'POST' ? json : 'application/x-www-form-urlencoded', cookie: `token=${token}`, ...(init.headers as object) } });
+  fetch(server.url + path, {
+    ...init,
+    headers: { 'content-type': init.method === 'POST' ? json : 'application/x-www-form-urlencoded', cookie: `token=${token}`, ...(init.headers as object) },
+  });
 const control = (name: string, body?: unknown, contentType = 'application/json') =>
   fetch(`${server.url}/__practice/${name}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': contentType }, body: JSON.stringify(body) });
 
@@ -19,7 +22,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   platform.setFaults({});
-  const r = await fetch(server.url + '/mobile/cashlogin', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'account=p1&password=pw-1' });
+  const r = await fetch(server.url + '/mobile/cashlogin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'account=p1&password=pw-1',
+  });
   token = (await r.json()).message.split(OLID_MARK)[1];
 });
 
@@ -29,7 +36,10 @@ describe('the practice platform over HTTP', () => {
     expect(r.headers.get('content-type')).toMatch(/^application\/json/);
     expect((await r.json()).result.username).toBe('p1');
     const p = await (await control('period?lottery=SGFT')).json();
-    const bet = await member('/web/rest/member/dragon/bet', { method: 'POST', body: JSON.stringify({ bets: [{ amount: 1, contents: 'H', drawNumber: p.drawNumber, game: 'LH2', lottery: 'SGFT' }] }) });
+    const bet = await member('/web/rest/member/dragon/bet', {
+      method: 'POST',
+      body: JSON.stringify({ bets: [{ amount: 1, contents: 'H', drawNumber: p.drawNumber, game: 'LH2', lottery: 'SGFT' }] }),
+    });
     const outcome = (await bet.json()).result.bets[0];
     expect(outcome.success).toBe(true);
     const accepted = await (await control('accepted-bets')).json();
@@ -56,7 +66,15 @@ describe('the practice platform over HTTP', () => {
     }
     expect(platform.faults).toEqual({});
 
-    const broken = await startPracticeServer({ ...platform, handle: () => { throw new TypeError('broken'); } }, { port: 0 });
+    const broken = await startPracticeServer(
+      {
+        ...platform,
+        handle: () => {
+          throw new TypeError('broken');
+        },
+      },
+      { port: 0 },
+    );
     try {
       const r = await fetch(broken.url + '/web/rest/configs2?');
       expect([r.status, typeof (await r.json()).message]).toEqual([500, 'string']);

@@ -33,10 +33,13 @@ const LIST_FAULTS = ['notReadyOdds', 'paths'];
 function isFaultPlan(v: unknown): v is FaultPlan {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
   return Object.entries(v).every(([k, x]) =>
-    NUMBER_FAULTS.includes(k) ? typeof x === 'number' && Number.isFinite(x)
-    : LIST_FAULTS.includes(k) ? Array.isArray(x) && x.every((e) => typeof e === 'string')
-    : k === 'unauthorized' ? typeof x === 'boolean'
-    : false,
+    NUMBER_FAULTS.includes(k)
+      ? typeof x === 'number' && Number.isFinite(x)
+      : LIST_FAULTS.includes(k)
+        ? Array.isArray(x) && x.every((e) => typeof e === 'string')
+        : k === 'unauthorized'
+          ? typeof x === 'boolean'
+          : false,
   );
 }
 

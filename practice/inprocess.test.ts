@@ -11,7 +11,10 @@ let onUnauthorized: ReturnType<typeof vi.fn<() => void>>;
 
 async function settle(p: Promise<unknown>) {
   let r: { value?: any; error?: any } | 'pending' = 'pending';
-  p.then((value) => (r = { value }), (error) => (r = { error }));
+  p.then(
+    (value) => (r = { value }),
+    (error) => (r = { error }),
+  );
   await vi.advanceTimersByTimeAsync(0);
   return r as { value?: any; error?: any } | 'pending';
 }
@@ -23,7 +26,9 @@ async function signIn() {
 
 function openBet() {
   const p = platform.period('PK10JSC')!;
-  return memberApi.webRestMemberDragonBet({ bets: [{ amount: '1', contents: 'D', drawNumber: p.drawNumber, game: 'DX1', ignore: 'false', lottery: 'PK10JSC' }] });
+  return memberApi.webRestMemberDragonBet({
+    bets: [{ amount: '1', contents: 'D', drawNumber: p.drawNumber, game: 'DX1', ignore: 'false', lottery: 'PK10JSC' }],
+  });
 }
 
 beforeEach(async () => {
@@ -32,7 +37,13 @@ beforeEach(async () => {
   platform = createPracticePlatform({ seed: 'inprocess', periodMs: 60000, closeLeadMs: 10000, accounts: [{ account: 'p1', password: 'pw-1', balance: 100 }] });
   token = '';
   onUnauthorized = vi.fn<() => void>();
-  configureRequest({ transport: createInProcessTransport(platform), lineUrl: () => 'http://127.0.0.1:7801', token: () => token, onUnauthorized, timers: pageTimers });
+  configureRequest({
+    transport: createInProcessTransport(platform),
+    lineUrl: () => 'http://127.0.0.1:7801',
+    token: () => token,
+    onUnauthorized,
+    timers: pageTimers,
+  });
   await signIn();
 });
 

@@ -43,7 +43,9 @@ const practiceLine = (linesConfig.practiceLines ?? []).find((l) => l.line === st
 const account = practiceSettings.accounts[0];
 console.log('');
 console.log(`Morvane is running: open ${stack.url} in a phone-sized browser window.`);
-console.log(`Practice platform at ${stack.practiceUrl}: periods of ${practiceSettings.periodMs / 1000} s, closing ${practiceSettings.closeLeadMs / 1000} s before the draw.`);
+console.log(
+  `Practice platform at ${stack.practiceUrl}: periods of ${practiceSettings.periodMs / 1000} s, closing ${practiceSettings.closeLeadMs / 1000} s before the draw.`,
+);
 if (practiceLine) console.log(`  navigation code: ${practiceLine.check_code}`);
 if (account) console.log(`  practice account: ${account.account}, password: ${account.password} (play money, from config/practice.json)`);
 console.log('Press Ctrl+C to stop.');

@@ -10,7 +10,16 @@ const at = (path: string, seconds: number) => utimesSync(join(root, path), secon
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'build-'));
-  const files = ['src/main.ts', 'public/manifest.webmanifest', 'index.html', 'vite.config.ts', 'config/app.json', 'config/lines.json', 'config/practice.json', 'dist/index.html'];
+  const files = [
+    'src/main.ts',
+    'public/manifest.webmanifest',
+    'index.html',
+    'vite.config.ts',
+    'config/app.json',
+    'config/lines.json',
+    'config/practice.json',
+    'dist/index.html',
+  ];
   for (const dir of ['src', 'public', 'config', 'dist']) mkdirSync(join(root, dir));
   for (const file of files) writeFileSync(join(root, file), '');
   for (const path of [...files, 'src', 'public', 'config', 'dist']) at(path, 1000);

@@ -31,7 +31,12 @@ function listen(s: Server): Promise<string> {
 }
 
 /** A request with the path exactly as written (fetch would tidy dot segments away). */
-function raw(method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+function raw(
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
     const u = new URL(fwd.url);
     const req = request({ host: u.hostname, port: u.port, method, path, headers }, (res) => {
@@ -107,7 +112,11 @@ beforeEach(() => {
 
 describe('forwarding to a configured line', () => {
   it('a GET goes to the line with the token as Cookie and nothing of ours; the answer comes back unchanged', async () => {
-    const r = await raw('GET', '/forward/web/rest/member/odds?lottery=XYFT', { ...lineHeaders(up, 'abc123'), 'content-type': 'application/x-www-form-urlencoded', origin: 'http://elsewhere.test' });
+    const r = await raw('GET', '/forward/web/rest/member/odds?lottery=XYFT', {
+      ...lineHeaders(up, 'abc123'),
+      'content-type': 'application/x-www-form-urlencoded',
+      origin: 'http://elsewhere.test',
+    });
     expect(r.status).toBe(200);
     expect(r.headers['content-type']).toBe('application/json;charset=UTF-8');
     expect(JSON.parse(r.body)).toEqual({ success: true, url: '/web/rest/member/odds?lottery=XYFT' });
@@ -203,14 +212,18 @@ describe('serving the built app', () => {
     expect(r.body.startsWith(start)).toBe(true);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/.vite/manifest.json', '/assets/%00.js'])(
-    'does not serve %s',
-    async (path) => {
-      const r = await raw('GET', path);
-      expect(r.status).toBe(404);
-      expect(r.body).not.toContain('SECRET');
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/.vite/manifest.json',
+    '/assets/%00.js',
+  ])('does not serve %s', async (path) => {
+    const r = await raw('GET', path);
+    expect(r.status).toBe(404);
+    expect(r.body).not.toContain('SECRET');
+  });
 
   it('answers a byte range of a media file', async () => {
     const r = await raw('GET', '/track.mp3', { range: 'bytes=2-5' });

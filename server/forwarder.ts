@@ -69,7 +69,11 @@ function single(v: string | string[] | undefined): string | undefined {
 
 function answer(res: ServerResponse, status: number, text: string, error?: string): void {
   if (res.headersSent || res.destroyed) return;
-  const headers: Record<string, string | number> = { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' };
+  const headers: Record<string, string | number> = {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  };
   if (error) headers[ERROR_HEADER] = error;
   res.writeHead(status, headers);
   res.end(text);
@@ -146,10 +150,14 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
       answer(res, 403, 'Forbidden');
       return;
     }
-    const deadline = setTimeout(() => finish(() => {
-      upstream.destroy();
-      answer(res, 504, 'Gateway Timeout', 'timeout');
-    }), timeoutMs);
+    const deadline = setTimeout(
+      () =>
+        finish(() => {
+          upstream.destroy();
+          answer(res, 504, 'Gateway Timeout', 'timeout');
+        }),
+      timeoutMs,
+    );
     upstream.on('response', (up) => {
       const chunks: Buffer[] = [];
       let size = 0;

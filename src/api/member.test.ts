@@ -32,16 +32,48 @@ async function call(fn: () => Promise<unknown>): Promise<BuiltRequest> {
 describe('the eleven operations build the platform requests', () => {
   const bet = { amount: '2', contents: '7', drawNumber: '20250105001', game: 'B3', ignore: 'false' as const, lottery: 'XYFT', odds: 9.9 };
   it.each<[string, () => Promise<unknown>, Partial<BuiltRequest>]>([
-    ['login', () => memberApi.mobileCashlogin({ account: 'ann', password: 'p w&=1' }), { method: 'POST', url: `${LINE}/mobile/cashlogin`, body: 'account=ann&password=p%20w%26%3D1' }],
+    [
+      'login',
+      () => memberApi.mobileCashlogin({ account: 'ann', password: 'p w&=1' }),
+      { method: 'POST', url: `${LINE}/mobile/cashlogin`, body: 'account=ann&password=p%20w%26%3D1' },
+    ],
     ['account summary', () => memberApi.webRestMemberAccountbalance(), { method: 'GET', url: `${LINE}/web/rest/member/accountbalance?` }],
     ['games', () => memberApi.webRestConfigs2(), { method: 'GET', url: `${LINE}/web/rest/configs2?` }],
     ['odds', () => memberApi.webRestMemberOdds({ lottery: 'XYFT' }), { method: 'GET', url: `${LINE}/web/rest/member/odds?lottery=XYFT` }],
-    ['period', () => memberApi.webRestMemberMultiplePeriod({ periodRequests: [{ lottery: 'XYFT' }] }), { method: 'POST', url: `${LINE}/web/rest/member/multiplePeriod`, body: '{"periodRequests":[{"lottery":"XYFT"}]}' }],
-    ['bet batch', () => memberApi.webRestMemberDragonBet({ bets: [bet] }), { method: 'POST', url: `${LINE}/web/rest/member/dragon/bet`, body: '{"bets":[{"amount":"2","contents":"7","drawNumber":"20250105001","game":"B3","ignore":"false","lottery":"XYFT","odds":9.9}]}' }],
-    ['last result', () => memberApi.webRestMemberLastResult({ lottery: 'SSCJSC' }), { method: 'GET', url: `${LINE}/web/rest/member/lastResult?lottery=SSCJSC` }],
-    ['bet list', () => memberApi.webRestMemberBets({ settled: true, size: 100, page: 1 }), { method: 'POST', url: `${LINE}/web/rest/member/bets`, body: '{"settled":true,"size":100,"page":1}' }],
-    ['recent draws', () => memberApi.webRestMemberRecentresulthistory({ lottery: 'XYFT', date: new Date(2025, 0, 5, 23, 59), count: 10 }), { method: 'GET', url: `${LINE}/web/rest/member/recentresulthistory?lottery=XYFT&date=20250105&count=10` }],
-    ['draw list', () => memberApi.webRestMemberResulthistory({ lottery: 'XYFT', date: new Date(2025, 0, 5) }), { method: 'GET', url: `${LINE}/web/rest/member/resulthistory?lottery=XYFT&date=2025-01-05` }],
+    [
+      'period',
+      () => memberApi.webRestMemberMultiplePeriod({ periodRequests: [{ lottery: 'XYFT' }] }),
+      { method: 'POST', url: `${LINE}/web/rest/member/multiplePeriod`, body: '{"periodRequests":[{"lottery":"XYFT"}]}' },
+    ],
+    [
+      'bet batch',
+      () => memberApi.webRestMemberDragonBet({ bets: [bet] }),
+      {
+        method: 'POST',
+        url: `${LINE}/web/rest/member/dragon/bet`,
+        body: '{"bets":[{"amount":"2","contents":"7","drawNumber":"20250105001","game":"B3","ignore":"false","lottery":"XYFT","odds":9.9}]}',
+      },
+    ],
+    [
+      'last result',
+      () => memberApi.webRestMemberLastResult({ lottery: 'SSCJSC' }),
+      { method: 'GET', url: `${LINE}/web/rest/member/lastResult?lottery=SSCJSC` },
+    ],
+    [
+      'bet list',
+      () => memberApi.webRestMemberBets({ settled: true, size: 100, page: 1 }),
+      { method: 'POST', url: `${LINE}/web/rest/member/bets`, body: '{"settled":true,"size":100,"page":1}' },
+    ],
+    [
+      'recent draws',
+      () => memberApi.webRestMemberRecentresulthistory({ lottery: 'XYFT', date: new Date(2025, 0, 5, 23, 59), count: 10 }),
+      { method: 'GET', url: `${LINE}/web/rest/member/recentresulthistory?lottery=XYFT&date=20250105&count=10` },
+    ],
+    [
+      'draw list',
+      () => memberApi.webRestMemberResulthistory({ lottery: 'XYFT', date: new Date(2025, 0, 5) }),
+      { method: 'GET', url: `${LINE}/web/rest/member/resulthistory?lottery=XYFT&date=2025-01-05` },
+    ],
     ['chat token', () => memberApi.webRestMemberLivechatToken({ b: 2, a: true }), { method: 'GET', url: `${LINE}/web/rest/member/livechatToken?b=2&a=true` }],
   ])('%s', async (_, fn, want) => {
     const req = await call(fn);
@@ -80,7 +112,7 @@ describe('the token cookie', () => {
 });
 
 describe('query strings', () => {
-  it('keep the caller\'s key order and write numbers and booleans as text', () => {
+  it("keep the caller's key order and write numbers and booleans as text", () => {
     expect(buildRequest({ path: '/p', query: { z: 1, a: false, m: 'x' } }, LINE, '').url).toBe(`${LINE}/p?z=1&a=false&m=x`);
   });
 

@@ -32,7 +32,11 @@ export function webRestMemberLastResult(arg: { lottery: string }) {
 }
 
 export function webRestMemberBets(arg: { settled: boolean; size: number; page: number }) {
-  return request<Envelope<{ list?: BetRecord[] }>>({ path: '/web/rest/member/bets', method: 'post', body: { settled: arg.settled, size: arg.size, page: arg.page } });
+  return request<Envelope<{ list?: BetRecord[] }>>({
+    path: '/web/rest/member/bets',
+    method: 'post',
+    body: { settled: arg.settled, size: arg.size, page: arg.page },
+  });
 }
 
 /** The phone's local date as the recent history wants it: yyyyMMdd, month and day with two digits. */

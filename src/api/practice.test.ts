@@ -14,7 +14,13 @@ beforeEach(() => {
   storage.setBackends(storage.createMemoryBackend(), storage.createMemoryBackend());
   platform = createPracticePlatform({ accounts: [{ account: 'ann', password: 'a&b c' }] });
   unauthorized = vi.fn<() => void>();
-  configureRequest({ transport: createInProcessTransport(platform), lineUrl: () => 'http://practice.test', token: () => storage.get('token'), onUnauthorized: unauthorized, timers: pageTimers });
+  configureRequest({
+    transport: createInProcessTransport(platform),
+    lineUrl: () => 'http://practice.test',
+    token: () => storage.get('token'),
+    onUnauthorized: unauthorized,
+    timers: pageTimers,
+  });
 });
 
 async function signIn() {
@@ -39,7 +45,10 @@ describe('the client against the practice platform', () => {
     await signIn();
     platform.expireTokens();
     let settled = false;
-    memberApi.webRestConfigs2().then(() => (settled = true), () => (settled = true));
+    memberApi.webRestConfigs2().then(
+      () => (settled = true),
+      () => (settled = true),
+    );
     await vi.waitFor(() => expect(unauthorized).toHaveBeenCalledTimes(1));
     expect(settled).toBe(false);
   });

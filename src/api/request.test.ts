@@ -13,7 +13,10 @@ function answering(answer: TransportAnswer | (() => Promise<TransportAnswer>)): 
 /** Settles within the current macrotask, or reports 'pending'. */
 async function outcome(p: Promise<unknown>): Promise<{ value?: unknown; error?: unknown } | 'pending'> {
   let r: { value?: unknown; error?: unknown } | 'pending' = 'pending';
-  p.then((value) => (r = { value }), (error) => (r = { error }));
+  p.then(
+    (value) => (r = { value }),
+    (error) => (r = { error }),
+  );
   for (let i = 0; i < 10; i++) await Promise.resolve();
   return r;
 }
@@ -75,7 +78,12 @@ describe('failures', () => {
   it.each([
     ['an Error with a message', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a thrown string', () => Promise.reject('down')],
-    ['a transport that throws at once', () => { throw new Error('sync'); }],
+    [
+      'a transport that throws at once',
+      () => {
+        throw new Error('sync');
+      },
+    ],
   ])('%s rejects with an error that carries no message', async (_, t) => {
     configureRequest({ transport: t as Transport });
     const r = await outcome(request({ path: '/x' }));
@@ -89,10 +97,18 @@ describe('failures', () => {
     vi.useFakeTimers();
     let answer!: (a: TransportAnswer) => void;
     let signal!: AbortSignal;
-    configureRequest({ transport: (_, s) => { signal = s; return new Promise((r) => (answer = r)); } });
+    configureRequest({
+      transport: (_, s) => {
+        signal = s;
+        return new Promise((r) => (answer = r));
+      },
+    });
     const p = request({ path: '/x' });
     const seen: unknown[] = [];
-    p.then((v) => seen.push(['ok', v]), (e) => seen.push(['fail', e]));
+    p.then(
+      (v) => seen.push(['ok', v]),
+      (e) => seen.push(['fail', e]),
+    );
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

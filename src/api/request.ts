@@ -19,11 +19,18 @@ function isPost(method?: string) {
 
 /** Query values are percent-encoded: plain values are unchanged, "&" or a blank cannot add a parameter. */
 export function queryString(query: Record<string, unknown> = {}): string {
-  return '?' + Object.keys(query).map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(query[k]))}`).join('&');
+  return (
+    '?' +
+    Object.keys(query)
+      .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(query[k]))}`)
+      .join('&')
+  );
 }
 
 function formEncode(body: Record<string, unknown>): string {
-  return Object.keys(body).map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(body[k] ?? ''))}`).join('&');
+  return Object.keys(body)
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(body[k] ?? ''))}`)
+    .join('&');
 }
 
 /** Builds the exact request of one call (pure: the line and token are given). */
@@ -79,6 +86,8 @@ function parseBody(text: string): unknown {
  * Completes with the parsed body whatever the HTTP status; fails only when no answer comes
  * (transport failure or the time-out); never settles on an "unauthorized" body.
  */
+// Callers that name no body type read the platform's loose JSON as they find it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function request<T = any>(opts: RequestOptions): Promise<T> {
   // The environment of this call is fixed when it is made: a later configureRequest (or a
   // new login) does not change where a request in flight goes or which timer guards it.

@@ -4,7 +4,20 @@ import * as storage from '../platform/storage';
 import type { AudioPlayer } from '../platform/audio';
 
 function fakeAudio() {
-  const a = { src: '', loop: false, autoplay: true, playing: false, plays: 0, play() { a.playing = true; a.plays++; }, stop() { a.playing = false; } };
+  const a = {
+    src: '',
+    loop: false,
+    autoplay: true,
+    playing: false,
+    plays: 0,
+    play() {
+      a.playing = true;
+      a.plays++;
+    },
+    stop() {
+      a.playing = false;
+    },
+  };
   return a as unknown as AudioPlayer & { plays: number };
 }
 

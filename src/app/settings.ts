@@ -30,9 +30,9 @@ function text(v: unknown): string {
 }
 
 export function readSettings(raw: unknown): Settings {
-  const r = (raw ?? {}) as Record<string, any>;
-  const n = (r.notice ?? {}) as Record<string, any>;
-  const p = (n.product ?? {}) as Record<string, any>;
+  const r = (raw ?? {}) as Record<string, unknown>;
+  const n = (r.notice ?? {}) as Record<string, unknown>;
+  const p = (n.product ?? {}) as Record<string, unknown>;
   return {
     webviewUrl: httpsOnly(r.webviewUrl),
     notice: {

@@ -18,7 +18,10 @@ describe('catalogue', () => {
   });
 
   it('keeps the five leading blanks', () => {
-    const blank = solutions.filter((s) => s.name.startsWith(' ')).map((s) => s.id).sort((a, b) => a - b);
+    const blank = solutions
+      .filter((s) => s.name.startsWith(' '))
+      .map((s) => s.id)
+      .sort((a, b) => a - b);
     expect(blank).toEqual([35, 113, 115, 116, 117]);
     expect(solutions.find((s) => s.id === 35)?.name).toBe(' 小斧头砍大树');
   });

@@ -50,11 +50,25 @@ describe('watch', () => {
   });
 
   it('a fault in the first call reaches the caller and starts no timer; later faults end that call only', () => {
-    expect(() => watch(createOwner(), () => { throw new Error('first'); }, 1000)).toThrow('first');
+    expect(() =>
+      watch(
+        createOwner(),
+        () => {
+          throw new Error('first');
+        },
+        1000,
+      ),
+    ).toThrow('first');
     expect(vi.getTimerCount()).toBe(0);
     let n = 0;
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    watch(createOwner(), () => { if (++n === 2) throw new Error('second'); }, 1000);
+    watch(
+      createOwner(),
+      () => {
+        if (++n === 2) throw new Error('second');
+      },
+      1000,
+    );
     vi.advanceTimersByTime(3000);
     expect(n).toBe(4);
     expect(err).toHaveBeenCalledTimes(1);

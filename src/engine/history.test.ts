@@ -13,7 +13,16 @@ describe('history depth', () => {
     ['a fraction rounds down', ruleReading(15.7), 15],
     ['no rule for the key', undefined, 10],
     ['a depth that is not a number', ruleReading('lots'), 10],
-    ['a rule whose depth fails', { depth: () => { throw new Error('x'); }, build: () => [] } as BetRule, 10],
+    [
+      'a rule whose depth fails',
+      {
+        depth: () => {
+          throw new Error('x');
+        },
+        build: () => [],
+      } as BetRule,
+      10,
+    ],
   ])('%s', (_n, rule, want) => expect(historyDepth(rule, item)).toBe(want));
 });
 
@@ -28,12 +37,24 @@ describe('history date', () => {
 
 describe('history answer', () => {
   it('keeps the answer order and splits each result', () => {
-    const h = readHistory({ result: [{ result: '3,1,2', map: { B1: 3 } }, { result: '1,2,3', map: { B1: 1 } }] });
-    expect(h).toEqual({ recentResultList: [['3', '1', '2'], ['1', '2', '3']], recentMapResultList: [{ B1: 3 }, { B1: 1 }] });
+    const h = readHistory({
+      result: [
+        { result: '3,1,2', map: { B1: 3 } },
+        { result: '1,2,3', map: { B1: 1 } },
+      ],
+    });
+    expect(h).toEqual({
+      recentResultList: [
+        ['3', '1', '2'],
+        ['1', '2', '3'],
+      ],
+      recentMapResultList: [{ B1: 3 }, { B1: 1 }],
+    });
   });
 
-  it.each([['not JSON', 'oops'], ['no result', { message: 'x' }], ['a draw without result', { result: [{ result: '1,2' }, { map: {} }] }]])(
-    'ignores an answer with %s',
-    (_n, answer) => expect(readHistory(answer)).toBeNull(),
-  );
+  it.each([
+    ['not JSON', 'oops'],
+    ['no result', { message: 'x' }],
+    ['a draw without result', { result: [{ result: '1,2' }, { map: {} }] }],
+  ])('ignores an answer with %s', (_n, answer) => expect(readHistory(answer)).toBeNull());
 });

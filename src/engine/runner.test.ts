@@ -1,5 +1,5 @@
 // The runner in fake time against the practice platform, through the real member-API client.
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, vi, afterEach } from 'vitest';
 import type { BetRule, RuleContext } from './rules/types';
 import { practiceRig, record, type Rig } from './testkit';
 import { readTags } from './tags';
@@ -187,7 +187,11 @@ describe('ladder', () => {
     setUp({ pk10_number: bothSides });
     rig.runner(record('pk10_number', { doubling: mode })).start();
     await advance(6 * PERIOD_MS + 30000);
-    expect(batches().map((b) => String(b.bets[0].amount)).slice(0, 6)).toEqual(want);
+    expect(
+      batches()
+        .map((b) => String(b.bets[0].amount))
+        .slice(0, 6),
+    ).toEqual(want);
   });
 
   it('steps once per settled result, also when the rule builds nothing at some tries', async () => {
@@ -196,7 +200,11 @@ describe('ladder', () => {
     setUp({ pk10_number: rule((ctx) => (++calls % 2 ? [] : bothSides.build(ctx))) });
     rig.runner(record('pk10_number', { doubling: 1 })).start();
     await advance(5 * PERIOD_MS + 30000);
-    expect(batches().map((b) => String(b.bets[0].amount)).slice(0, 5)).toEqual(['1', '2', '4', '8', '1']);
+    expect(
+      batches()
+        .map((b) => String(b.bets[0].amount))
+        .slice(0, 5),
+    ).toEqual(['1', '2', '4', '8', '1']);
   });
 
   it('hands the rule its context: stepped runs, odds, history, the open period, batches and losses since start', async () => {
@@ -227,12 +235,19 @@ describe('ladder', () => {
 
 describe('bet try', () => {
   it('fills each item in the contract order and leaves out odds the map lacks', async () => {
-    setUp({ pk10_number: rule(() => [{ game: 'B3', contents: '7' }, { game: 'B3', contents: 'nope' }]) });
+    setUp({
+      pk10_number: rule(() => [
+        { game: 'B3', contents: '7' },
+        { game: 'B3', contents: 'nope' },
+      ]),
+    });
     rig.runner(record('pk10_number', { amountList: ['10', '20'] })).start();
     await advance(6000);
     const [post] = rig.sent(POST);
     const open = rig.platform.period(GAME)!.drawNumber;
-    expect(JSON.stringify(post.body.bets[0])).toBe(JSON.stringify({ amount: '10', contents: '7', drawNumber: open, game: 'B3', ignore: 'false', lottery: GAME, odds: post.body.bets[0].odds }));
+    expect(JSON.stringify(post.body.bets[0])).toBe(
+      JSON.stringify({ amount: '10', contents: '7', drawNumber: open, game: 'B3', ignore: 'false', lottery: GAME, odds: post.body.bets[0].odds }),
+    );
     expect(post.body.bets[0].odds).toBeGreaterThan(1);
     expect(Object.keys(post.body.bets[1])).toEqual(['amount', 'contents', 'drawNumber', 'game', 'ignore', 'lottery']);
   });
@@ -269,7 +284,11 @@ describe('bet try', () => {
     let calls = 0;
     const three = rule(() =>
       ++calls === 2
-        ? [{ game: 'B1', contents: '1' }, { game: 'B1', contents: '99' }, { game: 'B1', contents: '3' }]
+        ? [
+            { game: 'B1', contents: '1' },
+            { game: 'B1', contents: '99' },
+            { game: 'B1', contents: '3' },
+          ]
         : [{ game: 'B1', contents: '5' }],
     );
     setUp({ pk10_number: three });
@@ -283,7 +302,12 @@ describe('bet try', () => {
     const tags = readTags(rig.tags);
     for (const b of list[1].bets) expect(tags.get(String(b.bid))).toBe('位置号码投注');
     const refusedAt = rig.sent(POST)[1].at;
-    expect(rig.sent(ODDS).filter((l) => l.at > refusedAt).map((l) => l.at - refusedAt)).toEqual([1000]);
+    expect(
+      rig
+        .sent(ODDS)
+        .filter((l) => l.at > refusedAt)
+        .map((l) => l.at - refusedAt),
+    ).toEqual([1000]);
     expect(r.isOpen).toBe(true);
     expect(rig.toasts).toEqual([]);
   });
@@ -321,7 +345,14 @@ describe('bet try', () => {
 
   it.each([
     ['a strategy key without a rule', {}],
-    ['a rule that throws', { pk10_number: rule(() => { throw new Error('missing key'); }) }],
+    [
+      'a rule that throws',
+      {
+        pk10_number: rule(() => {
+          throw new Error('missing key');
+        }),
+      },
+    ],
     ['a rule that builds nothing', { pk10_number: rule(() => []) }],
   ])('%s: keeps polling and never posts', async (_n, rules) => {
     setUp(rules as Record<string, BetRule>);

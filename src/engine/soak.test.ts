@@ -14,8 +14,22 @@ const STEP_MS = 10000;
 
 const pick = (drafts: BetDraft[]) => (ctx: RuleContext) => drafts.slice(0, (Number(ctx.drawNumber) % drafts.length) + 1);
 const rules: Record<string, BetRule> = {
-  soak_pk10: { depth: () => 10, build: pick([{ game: 'DX1', contents: 'D' }, { game: 'B2', contents: '7' }, { game: 'DS3', contents: 'S' }]) },
-  soak_pk5: { depth: () => 20, build: pick([{ game: 'B1', contents: 3 }, { game: 'DX2', contents: 'X' }, { game: 'ZDS', contents: 'D' }]) },
+  soak_pk10: {
+    depth: () => 10,
+    build: pick([
+      { game: 'DX1', contents: 'D' },
+      { game: 'B2', contents: '7' },
+      { game: 'DS3', contents: 'S' },
+    ]),
+  },
+  soak_pk5: {
+    depth: () => 20,
+    build: pick([
+      { game: 'B1', contents: 3 },
+      { game: 'DX2', contents: 'X' },
+      { game: 'ZDS', contents: 'D' },
+    ]),
+  },
 };
 
 // the platform's weather changes every hundred periods
@@ -62,9 +76,7 @@ describe('fault soak', () => {
     });
     rig.limits.max_win = rig.limits.max_lose = 1e12;
     const games = rig.platform.games.slice(0, 10);
-    const runners = games.map((g, i) =>
-      rig.runner(record(`soak_${g.family}`, { doubling: i % 3, amountList: ['1', '2', '4'] }, { id: g.id, name: g.name })),
-    );
+    const runners = games.map((g, i) => rig.runner(record(`soak_${g.family}`, { doubling: i % 3, amountList: ['1', '2', '4'] }, { id: g.id, name: g.name })));
     const lastOn = runners.map(() => Date.now());
     runners.forEach((r) => r.start());
     const t0 = Date.now();
@@ -131,7 +143,14 @@ describe('fault soak', () => {
     });
     // and none stalled for long along the way: every runner kept betting
     for (const g of games) {
-      const bet = [...new Set(rig.platform.acceptedBets().filter((b) => b.lottery === g.id).map((b) => b.drawNumber))].sort((a, b) => a - b);
+      const bet = [
+        ...new Set(
+          rig.platform
+            .acceptedBets()
+            .filter((b) => b.lottery === g.id)
+            .map((b) => b.drawNumber),
+        ),
+      ].sort((a, b) => a - b);
       expect(bet.length, g.id).toBeGreaterThan(PERIODS / 4);
     }
     rig.owner.destroy();

@@ -35,10 +35,7 @@ export function judgeLimits(result: unknown, limits: Limits): LimitVerdict {
  * Reads the account summary and judges it against the limits, which are read before the
  * request (a limit typed while the request runs counts at the next check).
  */
-export async function checkLimits(
-  accountBalance: () => Promise<Envelope<AccountSummary>>,
-  limits: () => Limits,
-): Promise<LimitVerdict> {
+export async function checkLimits(accountBalance: () => Promise<Envelope<AccountSummary>>, limits: () => Limits): Promise<LimitVerdict> {
   const now = limits();
   const read = { max_win: now.max_win, max_lose: now.max_lose };
   let answer: Envelope<AccountSummary>;

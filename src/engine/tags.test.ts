@@ -30,7 +30,12 @@ describe('bet-origin tags', () => {
   it('drops the oldest tags once the ring comes round, and a newer tag of an id wins', () => {
     const store = memoryStore();
     tagBets(['first'], 'a', store);
-    for (let i = 0; i < TAG_CAP; i += 100) tagBets(Array.from({ length: 100 }, (_, j) => `b${i + j}`), 'b', store);
+    for (let i = 0; i < TAG_CAP; i += 100)
+      tagBets(
+        Array.from({ length: 100 }, (_, j) => `b${i + j}`),
+        'b',
+        store,
+      );
     tagBets(['b4999'], 'newer', store);
     const tags = readTags(store);
     expect(tags.has('first')).toBe(false);
@@ -42,7 +47,14 @@ describe('bet-origin tags', () => {
   });
 
   it('answers false instead of throwing when storage is blocked', () => {
-    const blocked: TagStorage = { get: () => { throw new Error('blocked'); }, set: () => { throw new Error('quota'); } };
+    const blocked: TagStorage = {
+      get: () => {
+        throw new Error('blocked');
+      },
+      set: () => {
+        throw new Error('quota');
+      },
+    };
     expect(tagBets([1], 'x', blocked)).toBe(false);
     expect(tagOf(1, blocked)).toBe('');
     expect(readTags(blocked).size).toBe(0);
@@ -50,7 +62,12 @@ describe('bet-origin tags', () => {
 
   it('makes room by dropping the oldest list when storage is full', () => {
     const store = memoryStore();
-    for (let i = 0; i < TAG_CAP; i += 250) tagBets(Array.from({ length: 250 }, (_, j) => String(i + j)), 'old', store);
+    for (let i = 0; i < TAG_CAP; i += 250)
+      tagBets(
+        Array.from({ length: 250 }, (_, j) => String(i + j)),
+        'old',
+        store,
+      );
     // storage refuses every write until a list has been emptied
     let roomMade = false;
     const full: TagStorage = {

@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { webcrypto } from 'node:crypto';
-import { browserPasswordBackend, sealedBackend, layeredBackend, pickBackend, BROWSER_STORE_WAIT_MS, type CredentialBackend, type RecordStore } from './credentials';
+import {
+  browserPasswordBackend,
+  sealedBackend,
+  layeredBackend,
+  pickBackend,
+  BROWSER_STORE_WAIT_MS,
+  type CredentialBackend,
+  type RecordStore,
+} from './credentials';
 import { pageTimers } from './timers';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
@@ -95,7 +103,11 @@ describe("the browser's password store", () => {
 
   it('a read that never answers counts as empty', async () => {
     vi.useFakeTimers();
-    const store = browserPasswordBackend(container(() => new Promise(() => {})), FakeCredential, pageTimers);
+    const store = browserPasswordBackend(
+      container(() => new Promise(() => {})),
+      FakeCredential,
+      pageTimers,
+    );
     const got = store.get('bbb');
     await vi.advanceTimersByTimeAsync(BROWSER_STORE_WAIT_MS);
     expect(await got).toBe('');
@@ -150,7 +162,14 @@ describe('choosing the store', () => {
   const c = { get: async () => null, store: async () => undefined, preventSilentAccess: async () => undefined };
   it('prefers the browser store, then sealed IndexedDB, else keeps nothing', async () => {
     const seen: string[] = [];
-    const withPc = pickBackend({ PasswordCredential: class { constructor() { seen.push('pc'); } }, navigator: { credentials: { ...c, store: async () => void seen.push('stored') } } });
+    const withPc = pickBackend({
+      PasswordCredential: class {
+        constructor() {
+          seen.push('pc');
+        }
+      },
+      navigator: { credentials: { ...c, store: async () => void seen.push('stored') } },
+    });
     await withPc.set('bbb', 'x');
     expect(seen).toEqual(['pc', 'stored']);
 

@@ -118,7 +118,11 @@ export function sealedBackend(records: RecordStore, subtle: SubtleCrypto, random
           return true;
         }
         const iv = randomBytes(12);
-        const data = await subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource, additionalData: label(name) }, await key(), new TextEncoder().encode(value));
+        const data = await subtle.encrypt(
+          { name: 'AES-GCM', iv: iv as BufferSource, additionalData: label(name) },
+          await key(),
+          new TextEncoder().encode(value),
+        );
         await records.put(entryKey(name), { iv, data } satisfies SealedEntry);
         return true;
       } catch {
@@ -215,7 +219,8 @@ const noBackend: CredentialBackend = {
 export function pickBackend(g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): CredentialBackend {
   const nav = g.navigator as { credentials?: CredentialsContainerLike } | undefined;
   const Ctor = g.PasswordCredential as PasswordCredentialCtor | undefined;
-  const browser = typeof Ctor === 'function' && nav?.credentials && typeof nav.credentials.store === 'function' ? browserPasswordBackend(nav.credentials, Ctor) : null;
+  const browser =
+    typeof Ctor === 'function' && nav?.credentials && typeof nav.credentials.store === 'function' ? browserPasswordBackend(nav.credentials, Ctor) : null;
   const idb = g.indexedDB as IDBFactory | undefined;
   const cr = g.crypto as Crypto | undefined;
   const sealed = idb && cr?.subtle ? sealedBackend(indexedDbRecords(idb), cr.subtle, (n) => cr.getRandomValues(new Uint8Array(n))) : null;
@@ -232,13 +237,19 @@ export function setCredentialBackend(next: CredentialBackend | null): void {
 }
 
 export function get(name: string): Promise<string> {
-  return current().get(name).catch(() => '');
+  return current()
+    .get(name)
+    .catch(() => '');
 }
 
 export function set(name: string, value: string): Promise<boolean> {
-  return current().set(name, String(value ?? '')).catch(() => false);
+  return current()
+    .set(name, String(value ?? ''))
+    .catch(() => false);
 }
 
 export function remove(name: string): Promise<void> {
-  return current().remove(name).catch(() => {});
+  return current()
+    .remove(name)
+    .catch(() => {});
 }

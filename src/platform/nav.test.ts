@@ -80,9 +80,20 @@ describe('screen stack', () => {
 
   it('a rendered tab keeps its component state while another tab is in front', async () => {
     // A host that renders alive tabs the way the app does: one component per alive screen.
-    const counter = defineComponent({ setup: () => { const n = ref(0); return () => h('button', { onClick: () => n.value++ }, String(n.value)); } });
+    const counter = defineComponent({
+      setup: () => {
+        const n = ref(0);
+        return () => h('button', { onClick: () => n.value++ }, String(n.value));
+      },
+    });
     const host = defineComponent({
-      setup: () => () => h('div', nav.navState.tabs.map((t) => h('section', { key: t.key, 'data-route': t.route, style: { display: nav.navState.currentTab === t.route ? '' : 'none' } }, [h(counter)]))),
+      setup: () => () =>
+        h(
+          'div',
+          nav.navState.tabs.map((t) =>
+            h('section', { key: t.key, 'data-route': t.route, style: { display: nav.navState.currentTab === t.route ? '' : 'none' } }, [h(counter)]),
+          ),
+        ),
     });
     nav.reLaunch('/pages/tabbars/index');
     const w = mount(host);

@@ -23,7 +23,13 @@ describe('storage', () => {
   });
 
   it('reports a failed write instead of swallowing it', () => {
-    storage.setBackends({ getItem: () => null, setItem: () => { throw new Error('quota'); }, removeItem: () => {} });
+    storage.setBackends({
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('quota');
+      },
+      removeItem: () => {},
+    });
     expect(storage.set('k', 'v')).toBe(false);
   });
 

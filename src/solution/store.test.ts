@@ -71,7 +71,14 @@ describe('refusals leave storage as it was', () => {
   });
 
   it('reports a failed write', () => {
-    storage.setBackends({ ...local, getItem: (k) => local.getItem(k), setItem: () => { throw new Error('quota'); }, removeItem: () => {} });
+    storage.setBackends({
+      ...local,
+      getItem: (k) => local.getItem(k),
+      setItem: () => {
+        throw new Error('quota');
+      },
+      removeItem: () => {},
+    });
     expect(saveRecord(rec(0), -1)).toEqual({ ok: false, message: WRITE_FAILED_MESSAGE });
   });
 });

@@ -5,7 +5,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from '../../server/stack';
 import { openPhone, waitForScreen, type Phone } from './browser';
-import { signIn } from './session';
+import { signIn } from './signIn';
 
 const EDITOR = 'pages/solution/add';
 const TAB = 'pages/tabbars/solution';

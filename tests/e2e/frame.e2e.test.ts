@@ -3,8 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startStack, type Stack } from '../../server/stack';
 import { openPhone, waitForScreen, type Phone } from './browser';
-import { signIn } from './session';
-
+import { signIn } from './signIn';
 
 describe('app frame', () => {
   let stack: Stack;

@@ -5,8 +5,7 @@ import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../../server/stack';
 import { openPhone, waitForScreen, type Phone } from './browser';
-import { ACCOUNT, PRACTICE_CODE, fillLogin, signIn } from './session';
-
+import { ACCOUNT, PRACTICE_CODE, fillLogin, signIn } from './signIn';
 
 describe('signing in', () => {
   let stack: Stack;
@@ -29,7 +28,9 @@ describe('signing in', () => {
     await signIn(page);
 
     const kept = await page.evaluate(() => ({
-      local: Object.keys(localStorage).map((k) => k + '=' + localStorage.getItem(k)).join('\n'),
+      local: Object.keys(localStorage)
+        .map((k) => k + '=' + localStorage.getItem(k))
+        .join('\n'),
       sessionToken: sessionStorage.getItem('token'),
     }));
     expect(kept.sessionToken).toMatch(/^"[^"]+"$/);
@@ -108,7 +109,9 @@ function harnessPlugin(): Plugin {
     configureServer(server) {
       server.middlewares.use('/harness.html', (_req, res) => {
         res.setHeader('content-type', 'text/html; charset=utf-8');
-        res.end('<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="app"></div><script type="module" src="/@id/__x00__virtual:touch-harness"></script></body></html>');
+        res.end(
+          '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="app"></div><script type="module" src="/@id/__x00__virtual:touch-harness"></script></body></html>',
+        );
       });
     },
   };

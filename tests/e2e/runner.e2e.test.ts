@@ -5,7 +5,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../../server/stack';
 import { openPhone, waitForScreen, type Phone } from './browser';
-import { signIn } from './session';
+import { signIn } from './signIn';
 
 const TAB = 'pages/tabbars/solution';
 const EDITOR = 'pages/solution/add';
@@ -61,7 +61,11 @@ describe('automatic betting', () => {
 
     // switch it on: the card follows the platform's open period
     await card.locator('.run-switch').tap();
-    const periodText = () => card.locator('.period').innerText().catch(() => '');
+    const periodText = () =>
+      card
+        .locator('.period')
+        .innerText()
+        .catch(() => '');
     await expect.poll(periodText, { timeout: 10000 }).toContain(`当前期数：${platform.period(GAME)!.drawNumber}`);
     const first = platform.period(GAME)!.drawNumber;
 

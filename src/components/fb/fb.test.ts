@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import * as nav from '../../platform/nav';
@@ -115,7 +115,10 @@ describe('the menu', () => {
     setUp();
     const { fb, state } = mountInHost();
     await fb.find('.fb-button img').trigger('click');
-    await fb.findAll('.fb-entry').find((e) => e.text() === text)!.trigger('click');
+    await fb
+      .findAll('.fb-entry')
+      .find((e) => e.text() === text)!
+      .trigger('click');
     expect(state()).toMatchObject({ isOpen: false, isMoving: false });
     expect(nav.topScreen()?.route).toBe(route);
     expect(nav.stackDepth()).toBe(depth);

@@ -26,8 +26,21 @@ const every: FormDefinition = {
   keys: ['id', 'rankList', 'contents', 'q', 'noReapeat', 'zf', 'gyhList'],
   view: [
     { kind: 'info', text: '说明' },
-    { kind: 'row', items: [{ kind: 'number', field: 'q', label: '监测期数' }, { kind: 'flag', field: 'noReapeat', label: '同位置去重' }] },
-    { kind: 'choice', field: 'zf', options: [{ value: 0, text: '反投单双' }, { value: 1, text: '跟投单双' }] },
+    {
+      kind: 'row',
+      items: [
+        { kind: 'number', field: 'q', label: '监测期数' },
+        { kind: 'flag', field: 'noReapeat', label: '同位置去重' },
+      ],
+    },
+    {
+      kind: 'choice',
+      field: 'zf',
+      options: [
+        { value: 0, text: '反投单双' },
+        { value: 1, text: '跟投单双' },
+      ],
+    },
     { kind: 'textarea', field: 'text', placeholder: '请输入投注大小' },
     { kind: 'tiles', field: 'gyhList' },
     { kind: 'label', text: '位置' },

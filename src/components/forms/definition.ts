@@ -17,7 +17,7 @@ export interface FormContext {
   values: Record<string, unknown>;
 }
 
-export interface SelectorSpec {
+export interface SelectorDef {
   ref: string;
   showType: number;
   maxBall?: number;
@@ -29,7 +29,7 @@ export interface SelectorSpec {
 
 export type FieldKind = 'number' | 'flag' | 'choice' | 'text' | 'tiles' | 'value';
 
-export interface FieldSpec {
+export interface FieldDef {
   name: string;
   kind: FieldKind;
   /** A fresh initial value each time (lists are never shared between forms). */
@@ -47,7 +47,7 @@ export interface FieldSpec {
   load?: boolean;
 }
 
-export interface CheckSpec {
+export interface CheckDef {
   message: string;
   fails(ctx: FormContext): boolean;
 }
@@ -75,10 +75,10 @@ export interface FormState {
 export interface FormDefinition {
   /** The strategy key. */
   key: string;
-  selectors: SelectorSpec[];
-  fields: FieldSpec[];
+  selectors: SelectorDef[];
+  fields: FieldDef[];
   /** Every check in the order it runs; the first that fails ends the save with its message. */
-  checks: CheckSpec[];
+  checks: CheckDef[];
   /** The keys of the saved record, in order. */
   keys: readonly string[];
   /** Values of keys that are neither a selector, a field nor an envelope key. */
@@ -110,15 +110,15 @@ export function envelopeWithout(...keys: string[]): string[] {
   return ENVELOPE.filter((k) => !keys.includes(k));
 }
 
-export const noGame: CheckSpec = { message: '请先选择游戏', fails: (c) => !c.lottery };
-export const noStrategy: CheckSpec = { message: '请先选择方案', fails: (c) => !c.solution };
-export const emptyAmount: CheckSpec = { message: '请添加投注金额', fails: (c) => !c.amountText };
+export const noGame: CheckDef = { message: '请先选择游戏', fails: (c) => !c.lottery };
+export const noStrategy: CheckDef = { message: '请先选择方案', fails: (c) => !c.solution };
+export const emptyAmount: CheckDef = { message: '请添加投注金额', fails: (c) => !c.amountText };
 
-export function emptySelection(ref: string, message: string): CheckSpec {
+export function emptySelection(ref: string, message: string): CheckDef {
   return { message, fails: (c) => !(c.selections[ref]?.length > 0) };
 }
 
 /** The usual order: game, strategy, the form's own checks, the amount text. */
-export function frameChecks(...own: CheckSpec[]): CheckSpec[] {
+export function frameChecks(...own: CheckDef[]): CheckDef[] {
   return [noGame, noStrategy, ...own, emptyAmount];
 }

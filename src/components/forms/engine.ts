@@ -4,7 +4,7 @@ import { toRaw } from 'vue';
 import type { SelectorItem, SolutionRecord } from '../../solution/record';
 import { saveRecord, type SaveResult } from '../../solution/store';
 import { firstItem } from '../tenNumberList/items';
-import type { FieldSpec, FormContext, FormDefinition, FormState, KeySource, SelectorSpec } from './definition';
+import type { FieldDef, FormContext, FormDefinition, FormState, KeySource, SelectorDef } from './definition';
 
 /** A whole number within the bounds, or null when the value is no number at all. */
 export function wholeWithin(v: unknown, min: number, max: number): number | null {
@@ -15,13 +15,13 @@ export function wholeWithin(v: unknown, min: number, max: number): number | null
   return Math.min(max, Math.max(min, Math.trunc(n)));
 }
 
-export function selectorKey(s: SelectorSpec): string | null {
+export function selectorKey(s: SelectorDef): string | null {
   if (s.recordKey !== undefined) return s.recordKey;
   const m = /^(rank|num)(\d*)$/.exec(s.ref);
   return m ? `${m[1]}List${m[2]}` : null;
 }
 
-const fieldKey = (f: FieldSpec) => f.recordKey ?? f.name;
+const fieldKey = (f: FieldDef) => f.recordKey ?? f.name;
 
 export function initialState(def: FormDefinition): FormState {
   const selections: Record<string, SelectorItem[]> = {};
@@ -42,7 +42,7 @@ export function resetState(def: FormDefinition, state: FormState): void {
 const isFlagOn = (v: unknown) => v === 1 || v === '1' || v === true;
 
 /** The field's value taken from a record, or undefined to keep the current one. */
-function loadedValue(f: FieldSpec, v: unknown): unknown {
+function loadedValue(f: FieldDef, v: unknown): unknown {
   if (v === undefined) return undefined;
   switch (f.kind) {
     case 'number':

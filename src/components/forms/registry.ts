@@ -1,10 +1,10 @@
-// The form registry: every strategy key and the form named by it in lower camel case. A key
-// whose form is not built yet is registered without a component, and the strategy picker
-// does not offer it.
+// The form registry: every strategy key and the form named by it in lower camel case. Each
+// form's definition is a file of its own under definitions/, named by the form and found here
+// by itself; a hand-written form goes in `handWritten`. A key without either is registered
+// without a component, and the strategy picker does not offer it.
 import type { Component } from 'vue';
 import type { FormDefinition } from './definition';
 import { defineStrategyForm } from './defineForm';
-import { pk10Number } from './definitions/pk10Number';
 
 export const FORM_KEYS = [
   'pk10_number',
@@ -84,8 +84,20 @@ export function formName(key: string): string {
     .join('');
 }
 
-// Forms drawn by the engine from their definitions; hand-written forms go in `handWritten`.
-const definitions: Record<string, FormDefinition> = { pk10_number: pk10Number };
+// Every export of a definition file that looks like a definition is one, keyed by its own key.
+const definitionFiles = import.meta.glob<Record<string, unknown>>('./definitions/*.ts', { eager: true });
+const definitions: Record<string, FormDefinition> = {};
+for (const [file, exports] of Object.entries(definitionFiles)) {
+  if (file.endsWith('.test.ts') || file.endsWith('.testkit.ts')) continue;
+  for (const value of Object.values(exports)) {
+    const d = value as FormDefinition;
+    if (d && typeof d === 'object' && typeof d.key === 'string' && Array.isArray(d.view)) {
+      if (!(FORM_KEYS as readonly string[]).includes(d.key)) throw new Error(`form definition for an unknown strategy key: ${d.key}`);
+      if (Object.hasOwn(definitions, d.key)) throw new Error(`two form definitions for ${d.key}`);
+      definitions[d.key] = d;
+    }
+  }
+}
 const handWritten: Record<string, Component> = {};
 
 export interface FormEntry {

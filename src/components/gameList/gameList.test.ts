@@ -51,7 +51,7 @@ describe('game picker', () => {
     await tiles[0].trigger('click');
     await tiles[2].trigger('click');
     expect(w.emitted('choose')).toEqual([[GAMES[0]], [GAMES[2]]]);
-    expect((w.emitted('choose')![0][0] as typeof GAMES[0]).extra).toBe(GAMES[0].extra);
+    expect((w.emitted('choose')![0][0] as (typeof GAMES)[0]).extra).toBe(GAMES[0].extra);
     expect(vm.show).toBe(true);
     vm.close();
     expect(vm.show).toBe(false);

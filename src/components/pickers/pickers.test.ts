@@ -9,7 +9,10 @@ beforeEach(() => {
   document.body.innerHTML = '';
 });
 
-const marked = () => Array.from(document.querySelectorAll('.option')).filter((o) => o.querySelector('img')).map((o) => o.textContent!.trim());
+const marked = () =>
+  Array.from(document.querySelectorAll('.option'))
+    .filter((o) => o.querySelector('img'))
+    .map((o) => o.textContent!.trim());
 
 describe('doubling pickers', () => {
   it.each([

@@ -40,7 +40,7 @@ describe('tenNumberList', () => {
     const found = w.findAll('.cell');
     expect(found).toHaveLength(cells);
     expect((w.element as HTMLElement).style.gridTemplateColumns).toBe(`repeat(${columns}, 1fr)`);
-    const shown = (c: (typeof found)[number]) => c.find('img').exists() ? c.find('img').attributes('src')! : c.text();
+    const shown = (c: (typeof found)[number]) => (c.find('img').exists() ? c.find('img').attributes('src')! : c.text());
     expect(shown(found[0]).endsWith(first)).toBe(true);
     expect(shown(found[cells - 1]).endsWith(last)).toBe(true);
     if (showType === 1) expect(shown(found[0])).toMatch(/static\/materia\/A\/A-1\.png$/);

@@ -138,7 +138,11 @@ describe('an accepted login', () => {
     const { w } = mountLogin();
     await type(w, 'ann', 's3cr3t-pw', LINE.check_code);
     await tapAndWait(w);
-    expect(posts[0]).toMatchObject({ method: 'POST', body: 'account=ann&password=s3cr3t-pw', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    expect(posts[0]).toMatchObject({
+      method: 'POST',
+      body: 'account=ann&password=s3cr3t-pw',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
     expect(storage.get('token')).toBe(token);
     expect(nav.topScreen()?.route).toBe('pages/tabbars/index');
     expect(ui.hideLoading).toHaveBeenCalled();

@@ -17,7 +17,10 @@ const LINE_GROUPS = [
 
 export function noticeText(n: NoticeSettings, lines: readonly LineRow[]): string {
   const platforms = LINE_GROUPS.map((group, i) => {
-    const codes = group.map((at) => lines[at]).filter(Boolean).map((l) => `「${l.check_code}」`);
+    const codes = group
+      .map((at) => lines[at])
+      .filter(Boolean)
+      .map((l) => `「${l.check_code}」`);
     return `${n.merchants[i] ?? ''}：${codes.join('、')}`;
   });
   return [

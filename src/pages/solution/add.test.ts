@@ -147,10 +147,22 @@ describe('the editor', () => {
 describe('an edit link', () => {
   const stored = (): SolutionRecord[] => [
     {
-      id: 3, lottery: XYFT, solution: row('pk10_number'), rankRandom: false, defaultRank: '',
-      rankList: [{ id: 5, rank: '第五名', num: 5 }], numRandom: false, defaultNum: '',
-      numList: [{ id: 2, rank: '亚军', num: 2 }, { id: 9, rank: '第九名', num: 9 }],
-      amountList: ['3', '6'], oddName: 'B', amountCirculate: true, doubling: 0,
+      id: 3,
+      lottery: XYFT,
+      solution: row('pk10_number'),
+      rankRandom: false,
+      defaultRank: '',
+      rankList: [{ id: 5, rank: '第五名', num: 5 }],
+      numRandom: false,
+      defaultNum: '',
+      numList: [
+        { id: 2, rank: '亚军', num: 2 },
+        { id: 9, rank: '第九名', num: 9 },
+      ],
+      amountList: ['3', '6'],
+      oddName: 'B',
+      amountCirculate: true,
+      doubling: 0,
     },
     { id: 2, lottery: PK10JSC, solution: row('pk10_number'), amountList: ['1'], oddName: 'B', doubling: 1 } as SolutionRecord,
   ];

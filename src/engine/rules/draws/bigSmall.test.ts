@@ -9,7 +9,16 @@ describe('big after two smalls', () => {
 
   it.each([
     { name: 'PK10 bets big only where both newest were small', rule: pk10X3, ranks: [3, 1, 2, 4], h: pk10Two, want: [['DX1', 'D']] },
-    { name: 'PK5 bets in the saved order', rule: pk5X3, ranks: [4, 1, 3], h: pk5('1,7,3,2,0', '4,2,8,1,9'), want: [['DX4', 'D'], ['DX1', 'D']] },
+    {
+      name: 'PK5 bets in the saved order',
+      rule: pk5X3,
+      ranks: [4, 1, 3],
+      h: pk5('1,7,3,2,0', '4,2,8,1,9'),
+      want: [
+        ['DX4', 'D'],
+        ['DX1', 'D'],
+      ],
+    },
     { name: 'one draw is too little', rule: pk10X3, ranks: [1], h: pk10('2,7,1,9,3,4,5,6,8,10'), want: [] },
     { name: 'PK5 has no ball 6', rule: pk5X3, ranks: [6], h: pk5('1,7,3,2,0', '4,2,8,1,9'), want: [] },
     { name: 'a map without the big/small of a rank', rule: pk10X3, ranks: [1], h: maps({ DX1: 'X' }, {}), want: [] },
@@ -25,7 +34,18 @@ function dx(rank1: string, rank2: string): DrawMap[] {
 
 describe('big/small hot and cold', () => {
   it.each([
-    { name: '6 big 4 small', h: dx('DXDDXDXDDX', 'XXXXXXXXXX'), hot: [['DX1', 'D'], ['DX2', 'X']], cold: [['DX1', 'X'], ['DX2', 'D']] },
+    {
+      name: '6 big 4 small',
+      h: dx('DXDDXDXDDX', 'XXXXXXXXXX'),
+      hot: [
+        ['DX1', 'D'],
+        ['DX2', 'X'],
+      ],
+      cold: [
+        ['DX1', 'X'],
+        ['DX2', 'D'],
+      ],
+    },
     { name: '5 and 5 bets nothing at that rank', h: dx('DXDXDXDXDX', 'XXXXXXXDDD'), hot: [['DX2', 'X']], cold: [['DX2', 'D']] },
     { name: 'an empty history bets nothing', h: [], hot: [], cold: [] },
     { name: 'only the ten newest draws count', h: dx('DXDXDXDXDXDD', 'XXXXXXDDDDDD'), hot: [['DX2', 'X']], cold: [['DX2', 'D']] },

@@ -8,19 +8,30 @@ describe('chosen numbers on chosen positions', () => {
       name: 'PK10 numbers go as texts, positions outermost, in the saved order',
       rule: pk10Number,
       item: rec('pk10_number', { rankList: sel(1, 3), numList: sel(2, 7) }),
-      want: [['B1', '2'], ['B1', '7'], ['B3', '2'], ['B3', '7']],
+      want: [
+        ['B1', '2'],
+        ['B1', '7'],
+        ['B3', '2'],
+        ['B3', '7'],
+      ],
     },
     {
       name: 'PK10 keeps the tapped order and reaches 10',
       rule: pk10Number,
       item: rec('pk10_number', { rankList: sel(10), numList: sel(10, 1) }),
-      want: [['B10', '10'], ['B10', '1']],
+      want: [
+        ['B10', '10'],
+        ['B10', '1'],
+      ],
     },
     {
       name: 'PK5 digit items stand for id − 1 and go as numbers, 0 included',
       rule: pk5Number,
       item: rec('pk5_number', { rankList: sel(5), numList: sel(1, 10) }),
-      want: [['B5', 0], ['B5', 9]],
+      want: [
+        ['B5', 0],
+        ['B5', 9],
+      ],
     },
   ])('$name', ({ rule, item, want }) => {
     expect(bets(rule, ctx(item))).toEqual(want);
@@ -59,12 +70,26 @@ describe('chosen numbers on chosen positions', () => {
 describe('PK5 fixed picks', () => {
   it('pk5_dx bets big on the five balls', () => {
     expect(bets(pk5Dx, ctx(rec('pk5_dx', { oddName: 'DX', contents: '1' })))).toEqual([
-      ['DX1', 'D'], ['DX2', 'D'], ['DX3', 'D'], ['DX4', 'D'], ['DX5', 'D'],
+      ['DX1', 'D'],
+      ['DX2', 'D'],
+      ['DX3', 'D'],
+      ['DX4', 'D'],
+      ['DX5', 'D'],
     ]);
   });
 
   it.each([
-    { name: 'groups × patterns, contents the pattern index as a number', rank: sel(1, 3), num: sel(1, 5), want: [['TS1', 0], ['TS1', 4], ['TS3', 0], ['TS3', 4]] },
+    {
+      name: 'groups × patterns, contents the pattern index as a number',
+      rank: sel(1, 3),
+      num: sel(1, 5),
+      want: [
+        ['TS1', 0],
+        ['TS1', 4],
+        ['TS3', 0],
+        ['TS3', 4],
+      ],
+    },
     { name: 'middle group with pair', rank: sel(2), num: sel(3), want: [['TS2', 2]] },
     { name: 'a fourth group is refused', rank: sel(4), num: sel(1), want: [] },
     { name: 'a sixth pattern is refused', rank: sel(1), num: sel(6), want: [] },
@@ -74,7 +99,14 @@ describe('PK5 fixed picks', () => {
 
   it.each([
     { name: '"牛牛" is the number 10', rank: sel(10), want: [['DN', 10]] },
-    { name: 'values in the saved order', rank: sel(9, 1), want: [['DN', 9], ['DN', 1]] },
+    {
+      name: 'values in the saved order',
+      rank: sel(9, 1),
+      want: [
+        ['DN', 9],
+        ['DN', 1],
+      ],
+    },
     { name: 'no value past 10', rank: sel(11), want: [] },
   ])('pk5_dn: $name', ({ rank, want }) => {
     expect(bets(pk5Dn, ctx(rec('pk5_dn', { rankList: rank, numList: [], oddName: 'DN' })))).toEqual(want);
@@ -87,7 +119,14 @@ describe('pk10_number_regular', () => {
   it('bets each planned number on every position whose flag is on', () => {
     const indexs = [1, 0, 1, 1, 1, 1, 1, 1, 0, 1];
     expect(bets(pk10NumberRegular, ctx(rec('pk10_number_regular', { list, indexs, doublingType: 0 })))).toEqual([
-      ['B1', 4], ['B3', 9], ['B4', 1], ['B5', 10], ['B6', 2], ['B7', 3], ['B8', 5], ['B10', 7],
+      ['B1', 4],
+      ['B3', 9],
+      ['B4', 1],
+      ['B5', 10],
+      ['B6', 2],
+      ['B7', 3],
+      ['B8', 5],
+      ['B10', 7],
     ]);
   });
 

@@ -41,7 +41,11 @@ export const pk5Ts: BetRule = {
     const groups = selectorIds(item.rankList, 1, 3);
     const patterns = selectorIds(item.numList, 1, 5);
     if (!groups || !patterns) return [];
-    return cross(groups, patterns.map((t) => t - 1), 'TS');
+    return cross(
+      groups,
+      patterns.map((t) => t - 1),
+      'TS',
+    );
   },
 };
 

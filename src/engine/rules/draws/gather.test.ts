@@ -24,10 +24,29 @@ function mulperiod(keys: Record<string, unknown>) {
 
 describe('pk10_number_mulperiod', () => {
   it.each([
-    { isExcDup: true, want: [['B2', '5'], ['B2', '7'], ['B2', '1'], ['B4', '5'], ['B4', '7'], ['B4', '1']] },
+    {
+      isExcDup: true,
+      want: [
+        ['B2', '5'],
+        ['B2', '7'],
+        ['B2', '1'],
+        ['B4', '5'],
+        ['B4', '7'],
+        ['B4', '1'],
+      ],
+    },
     {
       isExcDup: false,
-      want: [['B2', '5'], ['B2', '5'], ['B2', '7'], ['B2', '1'], ['B4', '5'], ['B4', '5'], ['B4', '7'], ['B4', '1']],
+      want: [
+        ['B2', '5'],
+        ['B2', '5'],
+        ['B2', '7'],
+        ['B2', '1'],
+        ['B4', '5'],
+        ['B4', '5'],
+        ['B4', '7'],
+        ['B4', '1'],
+      ],
     },
   ])('gathers list by list; isExcDup $isExcDup', ({ isExcDup, want }) => {
     expect(bets(pk10NumberMulperiod, ctx(mulperiod({ isExcDup }), pk10(...TEN)))).toEqual(want);
@@ -41,11 +60,15 @@ describe('pk10_number_mulperiod', () => {
 
   it.each([
     ['nine draws', mulperiod({}), () => pk10(...TEN.slice(0, 9))],
-    ['a map without the position read', mulperiod({}), () => {
-      const h = pk10(...TEN);
-      delete h.recentMapResultList[2].B3;
-      return h;
-    }],
+    [
+      'a map without the position read',
+      mulperiod({}),
+      () => {
+        const h = pk10(...TEN);
+        delete h.recentMapResultList[2].B3;
+        return h;
+      },
+    ],
     ['nine past lists', mulperiod({ beforePeriods: [sel(1), [], [], [], [], [], [], [], []] }), () => pk10(...TEN)],
     ['no isExcDup', mulperiod({ isExcDup: undefined }), () => pk10(...TEN)],
     ['a past position 11', mulperiod({ beforePeriods: [sel(11), [], [], [], [], [], [], [], [], []] }), () => pk10(...TEN)],
@@ -59,9 +82,17 @@ describe('pk10_number_mulperiod2', () => {
   const history = pk10('5,2,1,3,4,6,7,8,9,10', '2,5,1,3,4,6,7,8,9,10', '5,2,1,3,4,6,7,8,9,10', '9,2,1,3,4,6,7,8,5,10');
 
   it('walks from the oldest of the read draws, each number once', () => {
-    expect(bets(pk10NumberMulperiod2, ctx(item({}), history))).toEqual([['B3', '5'], ['B3', '2']]);
+    expect(bets(pk10NumberMulperiod2, ctx(item({}), history))).toEqual([
+      ['B3', '5'],
+      ['B3', '2'],
+    ]);
     expect(bets(pk10NumberMulperiod2, ctx(item({ getPeriod: 4, rankList: sel(1, 2) }), history))).toEqual([
-      ['B1', '9'], ['B1', '5'], ['B1', '2'], ['B2', '9'], ['B2', '5'], ['B2', '2'],
+      ['B1', '9'],
+      ['B1', '5'],
+      ['B1', '2'],
+      ['B2', '9'],
+      ['B2', '5'],
+      ['B2', '2'],
     ]);
   });
 

@@ -40,7 +40,15 @@ describe('hot numbers', () => {
 
   it.each([
     { name: 'the most frequent number of each rank, as text', ranks: [1], h: history, want: [['B1', '3']] },
-    { name: 'a tie goes to the number drawn most recently', ranks: [2, 1], h: history, want: [['B2', '2'], ['B1', '3']] },
+    {
+      name: 'a tie goes to the number drawn most recently',
+      ranks: [2, 1],
+      h: history,
+      want: [
+        ['B2', '2'],
+        ['B1', '3'],
+      ],
+    },
     { name: 'an empty history bets nothing', ranks: [1, 2], h: pk10(), want: [] },
     {
       name: 'only the ten newest draws count',
@@ -59,7 +67,10 @@ describe('hot numbers', () => {
 
   it('PK5 bets the digit 0 as the text "0"', () => {
     const h = pk5('0,1,2,3,4', '0,5,2,3,4', '9,5,2,3,4');
-    expect(bets(pk5Hot, ctx(rec('pk5_hot', { rankList: sel(1, 2) }), h))).toEqual([['B1', '0'], ['B2', '5']]);
+    expect(bets(pk5Hot, ctx(rec('pk5_hot', { rankList: sel(1, 2) }), h))).toEqual([
+      ['B1', '0'],
+      ['B2', '5'],
+    ]);
   });
 });
 
@@ -68,26 +79,53 @@ describe('cold numbers', () => {
     {
       name: 'the smallest number absent from each rank',
       h: pk10Columns([1, 2, 3, 5, 6, 7, 8, 9, 10, 2], [2, 1, 1, 3, 5, 6, 7, 8, 9, 10]),
-      want: [['B1', '4'], ['B2', '4']],
+      want: [
+        ['B1', '4'],
+        ['B2', '4'],
+      ],
     },
     {
       name: 'a rank that saw every number gets nothing',
       h: pk10Columns([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], [2, 1, 1, 3, 5, 6, 7, 8, 9, 10]),
       want: [['B2', '4']],
     },
-    { name: 'an empty history bets 1 on each rank', h: pk10(), want: [['B1', '1'], ['B2', '1']] },
+    {
+      name: 'an empty history bets 1 on each rank',
+      h: pk10(),
+      want: [
+        ['B1', '1'],
+        ['B2', '1'],
+      ],
+    },
     {
       name: 'only the ten newest draws count',
       h: pk10Columns([1, 2, 3, 5, 6, 7, 8, 9, 10, 2, 4, 1], [2, 1, 1, 3, 5, 6, 7, 8, 9, 10, 3, 4]),
-      want: [['B1', '4'], ['B2', '4']],
+      want: [
+        ['B1', '4'],
+        ['B2', '4'],
+      ],
     },
   ])('PK10: $name', ({ h, want }) => {
     expect(bets(pk10NotHot, ctx(rec('pk10_not_hot', { rankList: sel(1, 2), notHotPeriod: 10 }), h))).toEqual(want);
   });
 
   it.each([
-    { name: 'the smallest absent digit', h: pk5('3,0,0,0,0', '0,1,0,0,0', '1,2,0,0,0', '0,3,0,0,0'), want: [['B1', '2'], ['B2', '4']] },
-    { name: 'an empty history bets 0 on each ball', h: pk5(), want: [['B1', '0'], ['B2', '0']] },
+    {
+      name: 'the smallest absent digit',
+      h: pk5('3,0,0,0,0', '0,1,0,0,0', '1,2,0,0,0', '0,3,0,0,0'),
+      want: [
+        ['B1', '2'],
+        ['B2', '4'],
+      ],
+    },
+    {
+      name: 'an empty history bets 0 on each ball',
+      h: pk5(),
+      want: [
+        ['B1', '0'],
+        ['B2', '0'],
+      ],
+    },
   ])('PK5: $name', ({ h, want }) => {
     expect(bets(pk5NotHot, ctx(rec('pk5_not_hot', { rankList: sel(1, 2) }), h))).toEqual(want);
   });

@@ -17,11 +17,54 @@ describe('every rule on records from storage and an edit link', () => {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
 
   const values: unknown[] = [
-    undefined, null, '', ' ', 'x', '3', '0', -1, 0, 1, 2, 2.5, 9, 10, 11, 100, 10001, NaN, true, false, {}, [],
-    sel(1, 2), sel(5), sel(10), sel(0), [{ id: 'a' }], [null], Array(10).fill(1), Array(10).fill(sel(1)),
+    undefined,
+    null,
+    '',
+    ' ',
+    'x',
+    '3',
+    '0',
+    -1,
+    0,
+    1,
+    2,
+    2.5,
+    9,
+    10,
+    11,
+    100,
+    10001,
+    NaN,
+    true,
+    false,
+    {},
+    [],
+    sel(1, 2),
+    sel(5),
+    sel(10),
+    sel(0),
+    [{ id: 'a' }],
+    [null],
+    Array(10).fill(1),
+    Array(10).fill(sel(1)),
     sel(1, 2, 3, 4, 5, 6, 7, 8, 9, 10),
   ];
-  const keys = ['rankList', 'numList', 'oddName', 'contents', 'randomNum', 'beforePeriods', 'isExcDup', 'getPeriod', 'getRank', 'a', 'q', 'b', 'list', 'indexs'];
+  const keys = [
+    'rankList',
+    'numList',
+    'oddName',
+    'contents',
+    'randomNum',
+    'beforePeriods',
+    'isExcDup',
+    'getPeriod',
+    'getRank',
+    'a',
+    'q',
+    'b',
+    'list',
+    'indexs',
+  ];
 
   function history(): Pick<RuleContext, 'recentResultList' | 'recentMapResultList'> {
     const n = pick([0, 1, 2, 3, 10, 12]);

@@ -7,7 +7,12 @@ describe('pk10_number_random', () => {
     const item = rec('pk10_number_random', { rankList: sel(2, 5), randomNum: 3 });
     const random = scripted(0, 0.95, 0.5, 0.1, 0.99, 0.0);
     expect(bets(pk10NumberRandom, ctx(item, { random }))).toEqual([
-      ['B2', 1], ['B2', 10], ['B2', 6], ['B5', 2], ['B5', 10], ['B5', 1],
+      ['B2', 1],
+      ['B2', 10],
+      ['B2', 6],
+      ['B5', 2],
+      ['B5', 10],
+      ['B5', 1],
     ]);
   });
 
@@ -38,7 +43,11 @@ describe('pk10_number_random', () => {
 describe('pk10_dx_random', () => {
   it('bets small below 0.5 and big from 0.5, one draw per position in order', () => {
     const item = rec('pk10_dx_random', { rankList: sel(4, 1, 10), oddName: 'DX' });
-    expect(bets(pk10DxRandom, ctx(item, { random: scripted(0.49, 0.5, 0) }))).toEqual([['DX4', 'X'], ['DX1', 'D'], ['DX10', 'X']]);
+    expect(bets(pk10DxRandom, ctx(item, { random: scripted(0.49, 0.5, 0) }))).toEqual([
+      ['DX4', 'X'],
+      ['DX1', 'D'],
+      ['DX10', 'X'],
+    ]);
   });
 
   it('over many seeded runs: one side per position, both sides come', () => {

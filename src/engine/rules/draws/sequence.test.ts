@@ -16,17 +16,63 @@ describe('digits of π', () => {
   });
 
   it.each([
-    [0, '3'], [1, '1'], [2, '4'], [32, '0'], [100, '9'],
-    [101, '3'], [102, '1'], [101 * 5 + 32, '0'], // past the last character the digits start again
+    [0, '3'],
+    [1, '1'],
+    [2, '4'],
+    [32, '0'],
+    [100, '9'],
+    [101, '3'],
+    [102, '1'],
+    [101 * 5 + 32, '0'], // past the last character the digits start again
   ])('getPiDigit(%i) is %s', (k, want) => {
     expect(getPiDigit(k)).toBe(want);
   });
 
   it.each([
-    { k: 0, pk10: [['B1', '3'], ['B3', '3']], pk5: [['B1', '3'], ['B3', '3']] },
-    { k: 1, pk10: [['B1', '1'], ['B3', '1']], pk5: [['B1', '1'], ['B3', '1']] },
-    { k: 2, pk10: [['B1', '4'], ['B3', '4']], pk5: [['B1', '4'], ['B3', '4']] },
-    { k: 32, pk10: [['B1', 10], ['B3', 10]], pk5: [['B1', '0'], ['B3', '0']] },
+    {
+      k: 0,
+      pk10: [
+        ['B1', '3'],
+        ['B3', '3'],
+      ],
+      pk5: [
+        ['B1', '3'],
+        ['B3', '3'],
+      ],
+    },
+    {
+      k: 1,
+      pk10: [
+        ['B1', '1'],
+        ['B3', '1'],
+      ],
+      pk5: [
+        ['B1', '1'],
+        ['B3', '1'],
+      ],
+    },
+    {
+      k: 2,
+      pk10: [
+        ['B1', '4'],
+        ['B3', '4'],
+      ],
+      pk5: [
+        ['B1', '4'],
+        ['B3', '4'],
+      ],
+    },
+    {
+      k: 32,
+      pk10: [
+        ['B1', 10],
+        ['B3', 10],
+      ],
+      pk5: [
+        ['B1', '0'],
+        ['B3', '0'],
+      ],
+    },
   ])('after $k accepted batches', ({ k, pk10, pk5 }) => {
     expect(at(pk10NumberCircle, k)).toEqual(pk10);
     expect(at(pk5NumberCircle, k)).toEqual(pk5);
@@ -45,8 +91,14 @@ describe('geometric sequence', () => {
     { a: 5, q: 2, k: 1, pk10: 10, pk5: 0 },
     { a: '7', q: '3', k: 40, pk10: 7, pk5: 7 }, // 7 · 3^40 lies past 2^53
   ])('a $a, q $q after $k batches', ({ a, q, k, pk10, pk5 }) => {
-    expect(at(pk10NumberAq, k, { a, q })).toEqual([['B1', pk10], ['B3', pk10]]);
-    expect(at(pk5NumberAq, k, { a, q })).toEqual([['B1', pk5], ['B3', pk5]]);
+    expect(at(pk10NumberAq, k, { a, q })).toEqual([
+      ['B1', pk10],
+      ['B3', pk10],
+    ]);
+    expect(at(pk5NumberAq, k, { a, q })).toEqual([
+      ['B1', pk5],
+      ['B3', pk5],
+    ]);
   });
 
   it('goes on term by term: 2-4-8-6(16)-2(32)', () => {

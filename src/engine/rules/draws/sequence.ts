@@ -4,8 +4,7 @@ import type { BetDraft, BetRule, RuleContext } from '../types';
 import { PK10, PK5, asPk10, keyIn, lastDigitOfTerm, positions } from './common';
 
 /** "3" followed by the first 100 decimals of π. */
-export const PI_DIGITS =
-  '3' + '1415926535897932384626433832795028841971693993751058209749445923078164062862089986280348253421170679';
+export const PI_DIGITS = '3' + '1415926535897932384626433832795028841971693993751058209749445923078164062862089986280348253421170679';
 
 /**
  * The character at index k of the π digits. Past the last of the 101 characters the

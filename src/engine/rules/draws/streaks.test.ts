@@ -24,7 +24,11 @@ describe('dragon of the total', () => {
     expect(bets(pk5SingleDragon, ctx(rec('pk5_single_dragon', { b, oddName: 'LH' }), h))).toEqual(want);
   });
 
-  it.each([[0, 1], [2, 2], [10, 10]])('pk5_single_dragon with b %i reads %i draws', (b, depth) => {
+  it.each([
+    [0, 1],
+    [2, 2],
+    [10, 10],
+  ])('pk5_single_dragon with b %i reads %i draws', (b, depth) => {
     expect(pk5SingleDragon.depth(rec('pk5_single_dragon', { b }))).toBe(depth);
   });
 });
@@ -37,7 +41,10 @@ describe('pk5_dds', () => {
     { name: 'only the b newest draws count', draws: ['1,0,0,0,0', '2,0,0,0,0', '4,0,0,0,0', '9,0,0,0,0'], want: 'D' },
   ])('$name', ({ draws, want }) => {
     const item = rec('pk5_dds', { rankList: sel(1, 2), b: 3, oddName: 'DS' });
-    expect(bets(pk5Dds, ctx(item, pk5(...draws)))).toEqual([['DS1', want], ['DS2', 'S']]);
+    expect(bets(pk5Dds, ctx(item, pk5(...draws)))).toEqual([
+      ['DS1', want],
+      ['DS2', 'S'],
+    ]);
   });
 
   it.each([

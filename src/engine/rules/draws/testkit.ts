@@ -86,7 +86,12 @@ export function bets(rule: BetRule, c: RuleContext): Array<[string, string | num
 export function pk10Random(count: number, random: RandomSource): History {
   const draws: string[] = [];
   for (let i = 0; i < count; i++) {
-    draws.push(shuffleArray(Array.from({ length: 10 }, (_, j) => j + 1), random).join(','));
+    draws.push(
+      shuffleArray(
+        Array.from({ length: 10 }, (_, j) => j + 1),
+        random,
+      ).join(','),
+    );
   }
   return pk10(...draws);
 }

@@ -57,8 +57,26 @@ describe('odd and even positions swapped', () => {
 
   it.each([
     // a shuffle that keeps every place shows the mapping itself
-    ['pk10_number_dts', [['B2', '3'], ['B4', '1'], ['B6', '5'], ['B8', '2'], ['B10', '4']]],
-    ['pk10_number_std', [['B1', '7'], ['B3', '9'], ['B5', '10'], ['B7', '8'], ['B9', '6']]],
+    [
+      'pk10_number_dts',
+      [
+        ['B2', '3'],
+        ['B4', '1'],
+        ['B6', '5'],
+        ['B8', '2'],
+        ['B10', '4'],
+      ],
+    ],
+    [
+      'pk10_number_std',
+      [
+        ['B1', '7'],
+        ['B3', '9'],
+        ['B5', '10'],
+        ['B7', '8'],
+        ['B9', '6'],
+      ],
+    ],
   ])('%s', (key, want) => {
     expect(run(key, {}, DRAWS, { random: keep() })).toEqual(want);
     expect(run(key, {}, [])).toEqual([]);

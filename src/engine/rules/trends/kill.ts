@@ -44,7 +44,10 @@ const aroundNumber: BetRule = {
     const ref = pk10At(draws[0], r.killPosition);
     if (ref === null) return [];
     const killed = new Set(offsets(r).map((o) => wrap(ref + o)));
-    return cross(r.positions, ALL.filter((n) => !killed.has(n)));
+    return cross(
+      r.positions,
+      ALL.filter((n) => !killed.has(n)),
+    );
   },
 };
 
@@ -57,7 +60,10 @@ const aroundPosition: BetRule = {
     const drawn = pk10Picks(draws[0], ALL);
     if (!drawn) return [];
     const killed = new Set(offsets(r).map((o) => drawn[wrap(r.killPosition + o) - 1]));
-    return cross(r.positions, drawn.filter((n) => !killed.has(n)));
+    return cross(
+      r.positions,
+      drawn.filter((n) => !killed.has(n)),
+    );
   },
 };
 
@@ -78,7 +84,11 @@ const latest: BetRule = {
     const period = wholeIn(item.killPeriod, 1, 7);
     const p = firstId(item.rankList);
     if (period === null || p === null || draws.length < period) return [];
-    const rest = leftAfter(draws, p, Array.from({ length: period }, (_, i) => i));
+    const rest = leftAfter(
+      draws,
+      p,
+      Array.from({ length: period }, (_, i) => i),
+    );
     return rest ? cross([p], rest) : [];
   },
 };

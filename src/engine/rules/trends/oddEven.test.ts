@@ -8,8 +8,20 @@ const run = (key: string, keys: Record<string, unknown>, draws: string[] = DRAWS
 // Newest draw 3,7,1,9,5,10,2,8,4,6; the second newest shares 3, 1 and 8 at positions 1, 3 and 8.
 describe('pk10_number_samedsds', () => {
   it.each([
-    [1, [['DS2', 'D'], ['DS6', 'S']]],
-    [0, [['DS2', 'S'], ['DS6', 'D']]],
+    [
+      1,
+      [
+        ['DS2', 'D'],
+        ['DS6', 'S'],
+      ],
+    ],
+    [
+      0,
+      [
+        ['DS2', 'S'],
+        ['DS6', 'D'],
+      ],
+    ],
   ])('zf %i on the numbers 7 and 10', (zf, want) => {
     expect(run('pk10_number_samedsds', { rankList: items(2, 6), zf })).toEqual(want);
   });
@@ -36,7 +48,14 @@ describe('pairs at one position', () => {
     ['pk10_number_dzds', { rankList: items(8), zf: 1 }, [['DS8', 'S']]],
     ['pk10_number_dzds', { rankList: items(1), zf: 0 }, [['DS1', 'S']]],
     ['pk10_number_dzds', { rankList: items(2), zf: 0 }, []],
-    ['pk10_number_dzhm', { rankList: items(3), numList: items(4, 7) }, [['B3', 4], ['B3', 7]]],
+    [
+      'pk10_number_dzhm',
+      { rankList: items(3), numList: items(4, 7) },
+      [
+        ['B3', 4],
+        ['B3', 7],
+      ],
+    ],
     ['pk10_number_dzhm', { rankList: items(2), numList: items(4, 7) }, []],
   ])('%s %j', (key, keys, want) => {
     expect(run(key, keys)).toEqual(want);

@@ -4,8 +4,22 @@ import { DRAWS, context, drafts, history, items, pairs, record } from './testkit
 
 // Newest draw 3,7,1,9,5,10,2,8,4,6: positions 1 and 7 small, 2 and 6 big.
 describe.each([
-  ['pk10_dx_xtd', [['DX1', 'D'], ['DX7', 'D']], [2, 6]],
-  ['pk10_dx_dtx', [['DX2', 'X'], ['DX6', 'X']], [1, 7]],
+  [
+    'pk10_dx_xtd',
+    [
+      ['DX1', 'D'],
+      ['DX7', 'D'],
+    ],
+    [2, 6],
+  ],
+  [
+    'pk10_dx_dtx',
+    [
+      ['DX2', 'X'],
+      ['DX6', 'X'],
+    ],
+    [1, 7],
+  ],
 ])('%s', (key, want, otherSide) => {
   const run = (rankList: unknown, draws = DRAWS) => pairs(drafts(oppositeRules[key], context(record(key, { rankList }), history(...draws))));
 

@@ -3,8 +3,7 @@ import type { RandomSource } from '../../../platform/random';
 import { randomPickRules } from './randomPicks';
 import { context, drafts, items, pairs, record, scripted, seeded } from './testkit';
 
-const run = (key: string, keys: Record<string, unknown>, random: RandomSource) =>
-  drafts(randomPickRules[key], context(record(key, keys), { random }));
+const run = (key: string, keys: Record<string, unknown>, random: RandomSource) => drafts(randomPickRules[key], context(record(key, keys), { random }));
 
 // For Fisher–Yates over n items: 0.999 keeps every place, 0 rotates the list left by one.
 const keep = (n: number) => Array(n - 1).fill(0.999);

@@ -35,9 +35,37 @@ describe('pk10_number_rank', () => {
   const crossed = ['9,2,3,1,5,4,7,8,6,10', '9,2,3,1,5,4,7,8,6,10'];
 
   it.each([
-    ['the same order, noReapeat 1', same, 1, [['B1', 9], ['B2', 4]]],
-    ['the same order, noReapeat 0', same, 0, [['B1', 9], ['B2', 4], ['B1', 9], ['B2', 4]]],
-    ['different orders, noReapeat 1', crossed, 1, [['B1', 9], ['B2', 4], ['B1', 4], ['B2', 9]]],
+    [
+      'the same order, noReapeat 1',
+      same,
+      1,
+      [
+        ['B1', 9],
+        ['B2', 4],
+      ],
+    ],
+    [
+      'the same order, noReapeat 0',
+      same,
+      0,
+      [
+        ['B1', 9],
+        ['B2', 4],
+        ['B1', 9],
+        ['B2', 4],
+      ],
+    ],
+    [
+      'different orders, noReapeat 1',
+      crossed,
+      1,
+      [
+        ['B1', 9],
+        ['B2', 4],
+        ['B1', 4],
+        ['B2', 9],
+      ],
+    ],
   ])('two positions with %s', (_, draws, noReapeat, want) => {
     expect(run({ rankList: items(1, 6), numList: items(4, 9), noReapeat }, draws)).toEqual(want);
   });
@@ -47,7 +75,12 @@ describe('pk10_number_rank', () => {
     const draws = ['9,2,3,1,5,6,7,8,4,10', '9,2,3,1,5,6,7,8,4,10'];
     const state: RuleState = { textIndex: 0 };
     const keys = { rankList: items(1, 6), numList: items(4, 9), noReapeat: 0 };
-    const twice = [['B1', 9], ['B2', 4], ['B1', 9], ['B2', 4]];
+    const twice = [
+      ['B1', 9],
+      ['B2', 4],
+      ['B1', 9],
+      ['B2', 4],
+    ];
     expect(run(keys, draws, state)).toEqual(twice);
     // a later try where everything ties keeps 9 first; the record's list is not reordered
     const ties = ['1,2,3,5,6,7,8,10,4,9', '1,2,3,5,6,7,8,10,4,9'];

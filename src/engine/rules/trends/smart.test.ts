@@ -3,8 +3,7 @@ import type { DrawMap } from '../../../api/types';
 import { smartRules } from './smart';
 import { DRAWS, context, drafts, history, pairs, record, scripted, seeded } from './testkit';
 
-const side = (key: string, maps: DrawMap[], random = seeded(key)) =>
-  drafts(smartRules[key], context(record(key), { recentMapResultList: maps, random }));
+const side = (key: string, maps: DrawMap[], random = seeded(key)) => drafts(smartRules[key], context(record(key), { recentMapResultList: maps, random }));
 
 describe('two-sided smart picks', () => {
   const ten = history(...DRAWS).recentMapResultList;
@@ -77,15 +76,26 @@ describe('pk10_number_smart', () => {
 
   it.each([
     // source position 3 holds 1; a shuffle that keeps every place, then 8 positions
-    [[0.25, ...Array(8).fill(0.999), 0.7], ['B1', 'B2', 'B4', 'B5', 'B6', 'B7', 'B8', 'B9']],
+    [
+      [0.25, ...Array(8).fill(0.999), 0.7],
+      ['B1', 'B2', 'B4', 'B5', 'B6', 'B7', 'B8', 'B9'],
+    ],
     // a shuffle that always swaps with the front rotates the list by one; then 7 positions
-    [[0.25, ...Array(8).fill(0), 0.3], ['B2', 'B4', 'B5', 'B6', 'B7', 'B8', 'B9']],
+    [
+      [0.25, ...Array(8).fill(0), 0.3],
+      ['B2', 'B4', 'B5', 'B6', 'B7', 'B8', 'B9'],
+    ],
   ])('source %j', (script, games) => {
     expect(pairs(drafts(rule, ctx(scripted(...script))))).toEqual(games.map((g) => [g, '1']));
   });
 
   it('needs two draws', () => {
-    expect(drafts(rule, ctx(() => 0.5, DRAWS.slice(0, 1)))).toEqual([]);
+    expect(
+      drafts(
+        rule,
+        ctx(() => 0.5, DRAWS.slice(0, 1)),
+      ),
+    ).toEqual([]);
   });
 
   it('spreads one number of the last draw over 7 or 8 other positions (seeded runs)', () => {

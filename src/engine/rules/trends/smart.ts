@@ -40,7 +40,10 @@ const numberSmart: BetRule = {
     const s = getRandomNum(10, ctx.random);
     const n = pk10At(ctx.recentResultList[0], s);
     if (n === null) return [];
-    const others = shuffleArray(span(1, 10).filter((p) => p !== s), ctx.random);
+    const others = shuffleArray(
+      span(1, 10).filter((p) => p !== s),
+      ctx.random,
+    );
     const count = ctx.random() < 0.5 ? 7 : 8;
     return others.slice(0, count).map((p) => ({ game: 'B' + p, contents: String(n) }));
   },

@@ -13,8 +13,22 @@ const upTo11 = sumTiles([3, 4, 5, 6, 7, 8, 9, 10, 11]);
 
 describe.each([
   // the first form allows one position, the second one number; the rule is the same
-  ['pk10_number_openSumThenSpecial', { rankList: items(4), numList: items(2, 9) }, [['B4', 2], ['B4', 9]]],
-  ['pk10_number_openSumThenSpecial2', { rankList: items(1, 5), numList: items(6) }, [['B1', 6], ['B5', 6]]],
+  [
+    'pk10_number_openSumThenSpecial',
+    { rankList: items(4), numList: items(2, 9) },
+    [
+      ['B4', 2],
+      ['B4', 9],
+    ],
+  ],
+  [
+    'pk10_number_openSumThenSpecial2',
+    { rankList: items(1, 5), numList: items(6) },
+    [
+      ['B1', 6],
+      ['B5', 6],
+    ],
+  ],
 ])('%s', (key, keys, want) => {
   it.each([
     ['the newest sum is a chosen tile', upTo11, sum11, want],

@@ -14,9 +14,25 @@ describe('pk10_number_loseSumGoNum', () => {
 
   it.each([
     // tile 3 stayed away, tile 4 came
-    ['only the sums that stayed away', sumTiles([3, 4], { 3: [1, 2], 4: [2, 5] }), [['B6', 1], ['B6', 2]]],
+    [
+      'only the sums that stayed away',
+      sumTiles([3, 4], { 3: [1, 2], 4: [2, 5] }),
+      [
+        ['B6', 1],
+        ['B6', 2],
+      ],
+    ],
     // a number of two sums that stayed away is bet twice
-    ['a shared number twice', sumTiles([3, 5], { 3: [1, 2], 5: [2, 7] }), [['B6', 1], ['B6', 2], ['B6', 2], ['B6', 7]]],
+    [
+      'a shared number twice',
+      sumTiles([3, 5], { 3: [1, 2], 5: [2, 7] }),
+      [
+        ['B6', 1],
+        ['B6', 2],
+        ['B6', 2],
+        ['B6', 7],
+      ],
+    ],
     ['a chosen tile without numbers adds nothing', sumTiles([3, 5], { 5: [8] }), [['B6', 8]]],
     ['an unchosen tile is passed over', sumTiles([], { 3: [1, 2] }), []],
     ['a chosen tile with a damaged number', sumTiles([3], { 3: [1, 11] }), []],
@@ -48,7 +64,15 @@ describe('pk10_number_loseWatch', () => {
   const keys = (watched: number[]) => ({ losePeriod: 10, gyhList: sumTiles(watched), gyhList2: sumTiles([3, 19]) });
 
   it.each([
-    ['no 3 in the ten newest draws', [3], ten, [['GYH', '3'], ['GYH', '19']]],
+    [
+      'no 3 in the ten newest draws',
+      [3],
+      ten,
+      [
+        ['GYH', '3'],
+        ['GYH', '19'],
+      ],
+    ],
     ['a single 3 among them', [3], [...ten.slice(0, 9), { GYH: 3 }], []],
     ['one watched sum came', [3, 7], ten, []],
     ['fewer draws than losePeriod', [3], ten.slice(0, 9), []],

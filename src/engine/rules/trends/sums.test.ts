@@ -7,8 +7,7 @@ const sumMaps = (...sums: Array<number | string>): DrawMap[] => sums.map((GYH) =
 
 describe('pk10_gyh_avg', () => {
   const rule = sumRules.pk10_gyh_avg;
-  const run = (keys: Record<string, unknown>, maps: DrawMap[]) =>
-    pairs(drafts(rule, context(record('pk10_gyh_avg', keys), { recentMapResultList: maps })));
+  const run = (keys: Record<string, unknown>, maps: DrawMap[]) => pairs(drafts(rule, context(record('pk10_gyh_avg', keys), { recentMapResultList: maps })));
   const ten = history(...DRAWS).recentMapResultList; // sums 10, 5, 14, 14, 7, 9, 12, 11, 12, 12
 
   it.each([

@@ -4,7 +4,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { waitForScreen } from './browser';
 
-const practice = JSON.parse(readFileSync(new URL('../../config/practice.json', import.meta.url), 'utf8')) as { accounts: Array<{ account: string; password: string }> };
+const practice = JSON.parse(readFileSync(new URL('../../config/practice.json', import.meta.url), 'utf8')) as {
+  accounts: Array<{ account: string; password: string }>;
+};
 export const ACCOUNT = practice.accounts[0];
 export const PRACTICE_CODE = '8888';
 
