@@ -12,7 +12,7 @@
 // - a runner that shows itself on is waiting for odds, polling, or (briefly) about to stop.
 import { reactive } from 'vue';
 import { memberApi, type MemberApi } from '../api/member';
-import type { BetItem, BetOutcome, DrawMap, Envelope, Id, OddsMap, PeriodInfo } from '../api/types';
+import type { BetItem, BetOutcome, DrawMap, Envelope, Id, OddsMap } from '../api/types';
 import { getApp } from '../app/app';
 import { createOwner, type Owner } from '../common/owner';
 import { watch, type Watch } from '../common/watch';
@@ -27,6 +27,7 @@ import { LOST, PENDING, WON, stepByAccepted, stepBySettled } from './ladder';
 import { SETTLE_PAGE_SIZE, samePeriod, settle } from './settlement';
 import { checkLimits, type Limits } from './stopLimits';
 import { tagBets, type TagStorage } from './tags';
+import { betItem, firstPeriod, isOddsMap } from './betItems';
 
 export const ODDS_RETRY_MS = 5000;
 export const HISTORY_MS = 3000;
@@ -78,18 +79,6 @@ function defaultDeps(): RunnerDeps {
     owner: createOwner(),
     log: (...args) => console.log(...args),
   };
-}
-
-function isNonEmptyMap(v: unknown): v is OddsMap {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length > 0;
-}
-
-function firstPeriod(answer: unknown): PeriodInfo | null {
-  const result = answer && typeof answer === 'object' ? (answer as Envelope<unknown>).result : undefined;
-  const info = Array.isArray(result) ? result[0] : undefined;
-  if (!info || typeof info !== 'object') return null;
-  const dn = (info as PeriodInfo).drawNumber;
-  return dn === undefined || dn === null || String(dn) === '' ? null : (info as PeriodInfo);
 }
 
 /** Calls an API operation, turning a synchronous throw into a failed promise. */
@@ -249,7 +238,7 @@ export class Runner {
       (answer) => {
         if (gen !== this.gen) return;
         const map = answer && typeof answer === 'object' ? answer.result : undefined;
-        if (!isNonEmptyMap(map)) {
+        if (!isOddsMap(map)) {
           this.retryOdds();
           return;
         }
@@ -449,10 +438,7 @@ export class Runner {
     const items: BetItem[] = [];
     for (const d of out) {
       if (!d || typeof d.game !== 'string' || (typeof d.contents !== 'string' && typeof d.contents !== 'number')) return null;
-      const bet: BetItem = { amount, contents: d.contents, drawNumber, game: d.game, ignore: 'false', lottery };
-      const key = d.game + '_' + String(d.contents);
-      if (Object.prototype.hasOwnProperty.call(odds, key) && odds[key] !== undefined && odds[key] !== null) bet.odds = odds[key];
-      items.push(bet);
+      items.push(betItem(amount, d.contents, drawNumber, d.game, lottery, odds));
     }
     return items;
   }
