@@ -1,6 +1,7 @@
 // How a strategy form is described: its selectors, its own fields with their defaults, bounds
 // and reset/load behaviour, its checks in order with their messages, the ordered keys of the
 // record it saves, and what it shows. One engine reads these; most forms are only data.
+import type { Component } from 'vue';
 import type { StrategyRow } from '../../catalogue/solutions';
 import type { SelectorItem } from '../../solution/record';
 
@@ -27,7 +28,7 @@ export interface SelectorDef {
   reset?: 'empty' | 'keep';
 }
 
-export type FieldKind = 'number' | 'flag' | 'choice' | 'text' | 'tiles' | 'value';
+export type FieldKind = 'number' | 'flag' | 'switch' | 'choice' | 'text' | 'tiles' | 'value';
 
 export interface FieldDef {
   name: string;
@@ -65,7 +66,13 @@ export type ViewItem =
   | { kind: 'choice'; field: string; options: { value: number; text: string }[] }
   | { kind: 'textarea'; field: string; placeholder?: string }
   | { kind: 'tiles'; field: string }
-  | { kind: 'row'; items: ViewItem[] };
+  | { kind: 'row'; items: ViewItem[] }
+  /** A switch of a `switch` field: it holds true or false. */
+  | { kind: 'switch'; field: string; label: string }
+  /** A button that changes the form's state when tapped (e.g. a shuffle). */
+  | { kind: 'button'; text: string; press: (state: FormState) => void }
+  /** A form's own widget, given the definition and the form state (e.g. repeated rows). */
+  | { kind: 'widget'; component: Component; props?: Record<string, unknown> };
 
 export interface FormState {
   selections: Record<string, SelectorItem[]>;

@@ -137,6 +137,18 @@ describe('the engine', () => {
     expect(ctx.values.gyhList).toEqual(sumTiles([3, 4]));
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+    [1, false],
+    ['true', false],
+  ])('a switch loads %j as %j: only true or false is taken, anything else keeps its value', (stored, want) => {
+    const def = { ...fixture, fields: [{ name: 'on', kind: 'switch' as const, initial: () => false }], keys: ['on'] };
+    const ctx = ctxOf(def);
+    loadState(def, ctx, { on: stored });
+    expect(ctx.values.on).toBe(want);
+  });
+
   it('runs a check placed before the game check first', () => {
     expect(saveForm(fixture, ctxOf(fixture, { lottery: null, values: { left: 6 } }))).toEqual({ ok: false, message: '无效' });
   });

@@ -49,6 +49,8 @@ function loadedValue(f: FieldDef, v: unknown): unknown {
       return wholeWithin(v, f.min ?? -Infinity, f.max ?? Infinity) ?? undefined;
     case 'flag':
       return isFlagOn(v) ? 1 : 0;
+    case 'switch':
+      return typeof v === 'boolean' ? v : undefined;
     case 'choice':
       return typeof v === 'number' && (!f.choices || f.choices.includes(v)) ? v : undefined;
     case 'text':
