@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
-import { createServer as createTcpServer, type AddressInfo, type Server as TcpServer } from 'node:net';
+import { connect, createServer as createTcpServer, type AddressInfo, type Server as TcpServer } from 'node:net';
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,6 +46,18 @@ function raw(
     });
     req.on('error', reject);
     req.end(body);
+  });
+}
+
+/** Writes a request byte for byte and reads the status of the answer; 0 when the socket closes without one. */
+function rawSocket(text: string): Promise<number> {
+  return new Promise((resolve) => {
+    const u = new URL(fwd.url);
+    const sock = connect(Number(u.port), u.hostname, () => sock.end(Buffer.from(text, 'latin1')));
+    let got = '';
+    sock.on('data', (c) => (got += c.toString('latin1')));
+    sock.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(got)?.[1] ?? 0)));
+    sock.on('error', () => {});
   });
 }
 
@@ -173,11 +185,16 @@ describe('refused without contacting anything', () => {
     ['a host that starts like a listed one', () => lineHeaders('https://line01.example.net.evil.test')],
     ['a host that ends like a listed one', () => lineHeaders('https://evil-line01.example.net')],
     ['a subdomain of a listed host', () => lineHeaders('https://x.line01.example.net')],
-    ['a listed line used as user info', () => lineHeaders(`http://127.0.0.1:${U()}@127.0.0.1:${T()}`)],
+    ['a listed line with user info, on the line’s own port', () => lineHeaders(`http://127.0.0.1:${U()}@127.0.0.1:${U()}`)],
+    ['a listed line with a user name', () => lineHeaders(`http://admin@127.0.0.1:${U()}`)],
     ['a listed line with a path of its own', () => lineHeaders(`${up}/other`)],
     ['a listed line with a query', () => lineHeaders(`${up}?x=1`)],
     ['two line headers', () => ({ 'x-line-base': `${up}, ${trapUrl}` })],
     ['a token that would add a cookie', () => lineHeaders(up, 'abc; admin=1')],
+    ['a token with a semicolon and no blank', () => lineHeaders(up, 'abc;admin=1')],
+    ['a token with a comma', () => lineHeaders(up, 'abc,admin=1')],
+    ['a token with a quote', () => lineHeaders(up, 'abc"x')],
+    ['a token with a backslash', () => lineHeaders(up, 'abc\\x')],
     ['the control interface of the practice platform', () => lineHeaders(), '/forward/__practice/faults'],
     ['dot segments out of a member path', () => lineHeaders(), '/forward/web/rest/member/../../__practice/faults'],
     ['dot segments between member paths', () => lineHeaders(), '/forward/web/rest/member/odds/../accountbalance?'],
@@ -193,9 +210,31 @@ describe('refused without contacting anything', () => {
   ])('%s', async (_, headers, path = '/forward/web/rest/configs2?', method = 'GET') => {
     const r = await raw(method, path, { 'content-type': 'application/json;charset=UTF-8', ...headers() }, method === 'POST' ? '{}' : undefined);
     expect(r.status).toBe(403);
+    // Marked as the forwarder's own answer, so the page never takes it for the platform's.
+    expect(r.headers['x-forward-error']).toBe('refused');
     expect(Object.keys(r.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
     expect(upstreamSeen).toEqual([]);
     expect(trapHits).toBe(0);
+  });
+
+  // Bytes a header-writing client would refuse to send, written on a socket as they are.
+  it.each([
+    ['a carriage return', 'abc\rSet-Cookie: admin=1'],
+    ['a line feed', 'abc\nCookie: admin=1'],
+    ['a non-ASCII letter', 'abc\u00e9'],
+    ['non-ASCII bytes of UTF-8', Buffer.from('令牌', 'utf8').toString('latin1')],
+  ])('a token with %s', async (_, token) => {
+    const status = await rawSocket(
+      `GET /forward/web/rest/configs2? HTTP/1.1\r\nHost: x\r\nx-line-base: ${up}\r\nx-line-token: ${token}\r\nConnection: close\r\n\r\n`,
+    );
+    expect([400, 403]).toContain(status);
+    expect(upstreamSeen).toEqual([]);
+  });
+
+  it('a body above the cap gets a 413 that the client reads before the connection closes', async () => {
+    const r = await raw('POST', '/forward/web/rest/member/bets', { 'content-type': 'application/json', ...lineHeaders() }, 'x'.repeat(1024 * 1024 + 10));
+    expect([r.status, r.headers['x-forward-error']]).toEqual([413, 'too-large']);
+    expect(upstreamSeen).toEqual([]);
   });
 });
 

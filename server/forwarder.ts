@@ -11,7 +11,7 @@ import { MEMBER_ROUTES } from './memberPaths';
 import { serveStatic } from './static';
 import { FORWARD_PATH, LINE_HEADER, TOKEN_HEADER, FORWARD_ERROR_HEADER } from '../src/api/transport';
 import { listen } from './listen';
-import { readBody } from './body';
+import { HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, readBody } from './body';
 
 // The page and the server must agree on the path and header names, so both take them from
 // one place.
@@ -67,7 +67,7 @@ function single(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? undefined : v;
 }
 
-function answer(res: ServerResponse, status: number, text: string, error?: string): void {
+function answer(res: ServerResponse, status: number, text: string, error?: string, close = false): void {
   if (res.headersSent || res.destroyed) return;
   const headers: Record<string, string | number> = {
     'content-type': 'text/plain; charset=utf-8',
@@ -75,6 +75,7 @@ function answer(res: ServerResponse, status: number, text: string, error?: strin
     'cache-control': 'no-store',
   };
   if (error) headers[ERROR_HEADER] = error;
+  if (close) headers.connection = 'close';
   res.writeHead(status, headers);
   res.end(text);
 }
@@ -111,13 +112,16 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
   async function forward(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const t = target(req);
     const token = single(req.headers[TOKEN_HEADER]);
+    // Every answer the forwarder makes itself carries its marker, so the page never reads a
+    // refusal as the platform's own answer.
     if (!t || (token !== undefined && token !== '' && !TOKEN_CHARS.test(token))) {
-      answer(res, 403, 'Forbidden');
+      req.resume();
+      answer(res, 403, 'Forbidden', 'refused', true);
       return;
     }
     const body = await readBody(req, MAX_REQUEST_BODY);
     if (body === null) {
-      answer(res, 413, 'Payload Too Large');
+      answer(res, 413, 'Payload Too Large', 'too-large', true);
       return;
     }
     const headers: Record<string, string | number> = { accept: 'application/json, text/plain, */*' };
@@ -147,7 +151,7 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
       });
     } catch {
       // A query that cannot stand in a request line.
-      answer(res, 403, 'Forbidden');
+      answer(res, 403, 'Forbidden', 'refused');
       return;
     }
     const deadline = setTimeout(
@@ -202,8 +206,12 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     const url = req.url ?? '/';
     const isForward = url === FORWARD_PATH || url.startsWith(FORWARD_PATH + '/') || url.startsWith(FORWARD_PATH + '?');
     const work = isForward ? forward(req, res) : serveStatic(distDir, req, res);
-    work.catch(() => answer(res, 500, 'Internal Server Error'));
+    work.catch(() => answer(res, 500, 'Internal Server Error', isForward ? 'failed' : undefined));
   });
+  // Node's defaults (60 s for headers, 300 s for a whole request) would let a slow client
+  // hold a connection for minutes; a phone's request comes within seconds.
+  server.headersTimeout = HEADERS_TIMEOUT_MS;
+  server.requestTimeout = REQUEST_TIMEOUT_MS;
   return listen(server, { port: opts.port, host }, () => {
     agents['http:'].destroy();
     agents['https:'].destroy();

@@ -1,9 +1,13 @@
 // Serves the built app: files under the build folder only, with their content types; any
 // other path without a file extension gets index.html, so the single-page app opens there.
+// Text files go out in the smallest encoding the browser accepts, made once at build time;
+// hashed assets are cached for good, index.html never.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { COMPRESSIBLE } from '../scripts/build/compress';
+import { securityHeaders } from './headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,12 +37,30 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * The encodings of `accept-encoding` the browser takes, best first among those we make:
+ * brotli, then gzip. An encoding given `q=0` is refused; `*` stands for any not named.
+ */
+export function acceptedEncodings(header: string | undefined): Array<'br' | 'gzip'> {
+  if (!header) return [];
+  const q = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const qp = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = qp ? Number(qp.slice(2)) : 1;
+    q.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const weight = (enc: string) => q.get(enc) ?? q.get('*') ?? 0;
+  return (['br', 'gzip'] as const).filter((e) => weight(e) > 0);
+}
+
 export function contentTypeOf(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 function plain(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text), 'x-content-type-options': 'nosniff' });
+  res.writeHead(status, { ...securityHeaders(), 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text) });
   res.end(text);
 }
 
@@ -55,6 +77,10 @@ function fileOf(root: string, urlPath: string): string | null {
   // No "..", and no hidden files such as the build's own ".vite" folder.
   if (parts.some((p) => p.startsWith('.'))) return null;
   return join(root, ...parts);
+}
+
+function single(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v.join(',') : v;
 }
 
 async function within(root: string, file: string): Promise<boolean> {
@@ -101,17 +127,41 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     return;
   }
 
+  const isIndex = file === join(root, 'index.html') || file.endsWith(sep + 'index.html');
   const headers: Record<string, string | number> = {
+    ...securityHeaders(),
     'content-type': contentTypeOf(file),
-    'x-content-type-options': 'nosniff',
     'accept-ranges': 'bytes',
-    // Built assets carry a content hash in their names; everything else is checked each time.
-    'cache-control': urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    // Built assets carry a content hash in their names, so they never change; index.html names
+    // the current ones and must never be kept; anything else is checked each time.
+    'cache-control': urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : isIndex ? 'no-store' : 'no-cache',
   };
+  const range = req.headers.range;
+  if (COMPRESSIBLE.has(extname(file).toLowerCase())) {
+    headers.vary = 'accept-encoding';
+    // A range names bytes of the file itself, so it is always served as it stands.
+    if (!range) {
+      for (const enc of acceptedEncodings(single(req.headers['accept-encoding']))) {
+        const packed = file + (enc === 'br' ? '.br' : '.gz');
+        const pst = await fileStat(packed);
+        if (pst?.isFile() && (await within(root, packed))) {
+          headers['content-encoding'] = enc;
+          headers['content-length'] = pst.size;
+          res.writeHead(200, headers);
+          if (method === 'HEAD') res.end();
+          else {
+            const stream = createReadStream(packed);
+            stream.on('error', () => res.destroy());
+            stream.pipe(res);
+          }
+          return;
+        }
+      }
+    }
+  }
   let start = 0;
   let end = st.size - 1;
   let status = 200;
-  const range = req.headers.range;
   if (range && st.size > 0) {
     // One byte range is what media elements ask for when they seek or loop.
     const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());

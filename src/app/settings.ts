@@ -46,3 +46,8 @@ export function readSettings(raw: unknown): Settings {
 }
 
 export const settings: Settings = readSettings(config);
+
+/** The outside pages the screens show in a frame; the app's server lets a page frame these only. */
+export function framedPages(s: Settings = settings): string[] {
+  return [s.webviewUrl].filter((u) => u !== '');
+}

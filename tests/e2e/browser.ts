@@ -21,7 +21,26 @@ export interface Phone {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** Content-security-policy violations any page of the phone reported so far. */
+  violations: string[];
+  /** Closes the browser; fails when a page broke the app's security policy. */
   close(): Promise<void>;
+}
+
+const VIOLATION_MARK = 'security policy violation:';
+
+/** Every screen must work under the app's security policy: a page's violation fails its test. */
+function watchPolicy(context: BrowserContext, violations: string[]): void {
+  void context.addInitScript((mark: string) => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`${mark} ${e.violatedDirective} ${e.blockedURI}`));
+  }, VIOLATION_MARK);
+  const watchPage = (p: Page) =>
+    p.on('console', (m) => {
+      const text = m.text();
+      if (m.type() === 'error' && (text.startsWith(VIOLATION_MARK) || text.includes('Content Security Policy'))) violations.push(text);
+    });
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
 }
 
 export async function openPhone(url?: string): Promise<Phone> {
@@ -45,15 +64,19 @@ export async function openPhone(url?: string): Promise<Phone> {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  const violations: string[] = [];
+  watchPolicy(context, violations);
   const page = await context.newPage();
   if (url) await page.goto(url);
   return {
     browser,
     context,
     page,
+    violations,
     close: async () => {
       await context.close().catch(() => {});
       await browser.close().catch(() => {});
+      if (violations.length) throw new Error(`the page broke the security policy:\n${violations.join('\n')}`);
     },
   };
 }

@@ -1,0 +1,67 @@
+// Security headers of the app's own answers. The page holds a login token that can place
+// real-money bets, so an injected script or a page framing the app must meet a second wall:
+// everything comes from the app's own origin, the only outside pages it may frame are the ones
+// its settings name, nothing may frame it, and it sends no referrer anywhere.
+import { framedPages } from '../src/app/settings';
+
+/** The origins of the outside pages the screens frame, each at most once. */
+export function frameOrigins(pages: readonly string[]): string[] {
+  const out: string[] = [];
+  for (const p of pages) {
+    try {
+      const u = new URL(p);
+      // Only HTTPS pages are framed; an origin is all a policy may name of them.
+      if (u.protocol === 'https:' && !out.includes(u.origin)) out.push(u.origin);
+    } catch {
+      /* not an address: it frames nothing */
+    }
+  }
+  return out;
+}
+
+export function contentSecurityPolicy(pages: readonly string[]): string {
+  const frames = frameOrigins(pages);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "font-src 'self'",
+    "img-src 'self'",
+    "media-src 'self'",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    `frame-src ${frames.length ? frames.join(' ') : "'none'"}`,
+    "worker-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** What the app never uses is turned off; full screen stays for the user centre's video. */
+export const PERMISSIONS_POLICY = [
+  'camera=()',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'hid=()',
+  'midi=()',
+  'accelerometer=()',
+  'gyroscope=()',
+  'magnetometer=()',
+  'display-capture=()',
+  'fullscreen=(self)',
+].join(', ');
+
+export function securityHeaders(pages: readonly string[] = framedPages()): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(pages),
+    'referrer-policy': 'no-referrer',
+    'permissions-policy': PERMISSIONS_POLICY,
+    'cross-origin-opener-policy': 'same-origin',
+    'x-content-type-options': 'nosniff',
+  };
+}
