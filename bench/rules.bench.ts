@@ -4,8 +4,9 @@ import { performance } from 'node:perf_hooks';
 import seedrandom from 'seedrandom';
 import { familyOf, solutions } from '../src/catalogue/solutions';
 import type { SolutionRecord, SumTile } from '../src/solution/record';
+import { rules } from '../src/engine/rules';
 import type { BetRule, RuleContext } from '../src/engine/rules/types';
-import { pk10Random, pk5Random, sel } from '../src/engine/rules/draws/testkit';
+import { pk10Random, pk5Random, sel } from '../src/engine/rules/rules.testkit';
 
 const DRAWS = 100;
 const SAMPLES = 101;
@@ -89,24 +90,13 @@ function record(key: string): SolutionRecord {
   } as SolutionRecord;
 }
 
-async function loadRules(): Promise<{ table: Record<string, BetRule>; note: string }> {
-  try {
-    const m = await import('../src/engine/rules/index');
-    return { table: m.rules, note: '' };
-  } catch (e) {
-    const m = await import('../src/engine/rules/draws/index');
-    return { table: m.drawRules, note: `  (only the draw rules: the full table did not load: ${(e as Error).message})` };
-  }
-}
-
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
 
 export default async function run(): Promise<void> {
-  const { table, note } = await loadRules();
-  if (note) console.log(note);
+  const table: Record<string, BetRule> = rules;
   const random = seedrandom('rules bench');
   const histories = { pk10: pk10Random(DRAWS, random), pk5: pk5Random(DRAWS, random) };
   const keys = Object.keys(table).sort();

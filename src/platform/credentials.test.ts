@@ -45,6 +45,22 @@ describe('sealed entries', () => {
     expect(await sealedBackend(records, subtle, randomBytes).get('bbb')).toBe('pässwörd-123');
   });
 
+  it('seals each save under a fresh nonce, and either sealed copy opens', async () => {
+    const records = memoryRecords();
+    const store = sealedBackend(records, subtle, randomBytes);
+    await store.set('bbb', 'same-password');
+    const first = records.raw.get('entry:bbb') as { iv: Uint8Array; data: ArrayBuffer };
+    await store.set('bbb', 'same-password');
+    const second = records.raw.get('entry:bbb') as { iv: Uint8Array; data: ArrayBuffer };
+
+    expect(Buffer.from(second.iv).equals(Buffer.from(first.iv))).toBe(false);
+    expect(Buffer.from(second.data).equals(Buffer.from(first.data))).toBe(false);
+    for (const entry of [first, second]) {
+      records.raw.set('entry:bbb', entry);
+      expect(await sealedBackend(records, subtle, randomBytes).get('bbb')).toBe('same-password');
+    }
+  });
+
   it.each([
     ['nothing stored', async () => {}],
     ['an empty value stored', async (s: ReturnType<typeof sealedBackend>) => void (await s.set('bbb', 'x'), await s.set('bbb', ''))],

@@ -56,8 +56,8 @@ describe('signing in', () => {
     await dialog.waitFor();
     expect(await dialog.locator('.van-dialog__header').innerText()).toBe('错误');
     const reason = await dialog.locator('.van-dialog__message').innerText();
-    expect(reason).not.toBe('');
-    expect(reason).not.toBe('登录错误');
+    // the practice platform's own refusal, passed through unchanged
+    expect(reason).toBe('账号或密码错误');
     expect(await dialog.locator('button').allInnerTexts()).toEqual(['知道了']);
     await dialog.locator('button').tap();
     await dialog.waitFor({ state: 'hidden' });
