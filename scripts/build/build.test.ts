@@ -12,7 +12,7 @@ describe('build steps', () => {
       { type: string; fileName: string; source: string }
     >;
     const emitted: Array<{ fileName: string; source: Buffer }> = [];
-    const plugin = iconFontPlugin() as { generateBundle: (this: unknown, o: unknown, b: unknown) => void };
+    const plugin = iconFontPlugin() as unknown as { generateBundle: (this: unknown, o: unknown, b: unknown) => void };
     plugin.generateBundle.call({ emitFile: (f: { fileName: string; source: Buffer }) => emitted.push(f) }, {}, bundle);
     expect(emitted).toHaveLength(1);
     expect(emitted[0].source.equals(font)).toBe(true);
