@@ -85,10 +85,12 @@ export function formName(key: string): string {
 }
 
 // Every export of a definition file that looks like a definition is one, keyed by its own key.
-const definitionFiles = import.meta.glob<Record<string, unknown>>('./definitions/*.ts', { eager: true });
+// Test files are left out of the pattern itself: an eager import would run them.
+const definitionFiles = import.meta.glob<Record<string, unknown>>(['./definitions/*.ts', '!./definitions/*.test.ts', '!./definitions/*.testkit.ts'], {
+  eager: true,
+});
 const definitions: Record<string, FormDefinition> = {};
-for (const [file, exports] of Object.entries(definitionFiles)) {
-  if (file.endsWith('.test.ts') || file.endsWith('.testkit.ts')) continue;
+for (const exports of Object.values(definitionFiles)) {
   for (const value of Object.values(exports)) {
     const d = value as FormDefinition;
     if (d && typeof d === 'object' && typeof d.key === 'string' && Array.isArray(d.view)) {
