@@ -4,19 +4,19 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { ref } from 'vue';
-import { solutions } from '../../../catalogue/solutions';
-import * as storage from '../../../platform/storage';
-import { showSuccess, showToast } from '../../../platform/ui';
-import { SOLUTION_KEY, type SelectorItem } from '../../../solution/record';
-import { tenItems } from '../../tenNumberList/items';
-import type { FormContext, FormDefinition, FormState } from '../definition';
-import { buildRecord, initialState, loadState, resetState, saveForm } from '../engine';
-import { FORM_HOST } from '../host';
-import { formRegistry, isOffered } from '../registry';
-import StrategyForm from '../StrategyForm.vue';
+import { solutions } from '../../catalogue/solutions';
+import * as storage from '../../platform/storage';
+import { showSuccess, showToast } from '../../platform/ui';
+import { SOLUTION_KEY, type SelectorItem } from '../../solution/record';
+import { tenItems } from '../tenNumberList/items';
+import type { FormContext, FormDefinition, FormState } from './definition';
+import { buildRecord, initialState, loadState, resetState, saveForm } from './engine';
+import { FORM_HOST } from './host';
+import { formRegistry, isOffered } from './registry';
+import StrategyForm from './StrategyForm.vue';
 
-vi.mock('../../../platform/ui', () => ({ showToast: vi.fn(), showSuccess: vi.fn() }));
-vi.mock('../../../platform/nav', () => ({ navigateBack: vi.fn() }));
+vi.mock('../../platform/ui', () => ({ showToast: vi.fn(), showSuccess: vi.fn() }));
+vi.mock('../../platform/nav', () => ({ navigateBack: vi.fn() }));
 
 const GAME = { id: 'XYFT', name: '幸运飞艇' };
 const AMOUNT = '1-2-4-8-16-32-64';
