@@ -1,0 +1,12 @@
+// The last draw's odd-rank numbers, shuffled onto the even ranks; nothing to set.
+import { frameChecks, type FormDefinition } from '../definition';
+import { BARE_ENVELOPE } from '../pk10Picks';
+
+export const pk10NumberDts: FormDefinition = {
+  key: 'pk10_number_dts',
+  selectors: [],
+  fields: [],
+  checks: frameChecks(),
+  keys: BARE_ENVELOPE,
+  view: [],
+};

@@ -1,0 +1,12 @@
+// The numbers standing at the same rank in both last draws, bet on the chosen ranks.
+import { emptySelection, frameChecks, type FormDefinition } from '../definition';
+import { BET_RANKS, BET_RANKS_VIEW, RANKS_ENVELOPE } from '../pk10Picks';
+
+export const pk10NumberRange: FormDefinition = {
+  key: 'pk10_number_range',
+  selectors: [BET_RANKS],
+  fields: [],
+  checks: frameChecks(emptySelection('rank', '请先选择位置')),
+  keys: RANKS_ENVELOPE,
+  view: [...BET_RANKS_VIEW],
+};

@@ -1,0 +1,12 @@
+// The last draw's even-rank numbers, shuffled onto the odd ranks; nothing to set.
+import { frameChecks, type FormDefinition } from '../definition';
+import { BARE_ENVELOPE } from '../pk10Picks';
+
+export const pk10NumberStd: FormDefinition = {
+  key: 'pk10_number_std',
+  selectors: [],
+  fields: [],
+  checks: frameChecks(),
+  keys: BARE_ENVELOPE,
+  view: [],
+};
