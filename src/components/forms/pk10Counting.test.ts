@@ -3,41 +3,21 @@
 // save, reset, the order of the checks, and loads saved back unchanged.
 import { describe, it, expect, beforeEach } from 'vitest';
 import * as storage from '../../platform/storage';
-import { solutions } from '../../catalogue/solutions';
-import { SOLUTION_KEY, type SelectorItem, type SumTile } from '../../solution/record';
+import { SOLUTION_KEY, type SumTile } from '../../solution/record';
 import { readList } from '../../solution/store';
-import { tenItems } from '../tenNumberList/items';
-import type { FormContext, FormDefinition } from './definition';
+import type { FormContext } from './definition';
 import { buildRecord, initialState, loadState, resetState, saveForm } from './engine';
 import { formName, formRegistry } from './registry';
+import { GAME, KEYS, ctxOf, defOf, freshRecord, leastSettings, pick, rowOf } from './pk10Counting.testkit';
 import { numsRef } from './pk10Sums';
 import { sumTiles } from './tiles';
 
-const GAME = { id: 'XYFT', name: '幸运飞艇' };
-const items = tenItems();
-const pick = (...ids: number[]): SelectorItem[] => ids.map((id) => items[id - 1]);
 let local: storage.StorageBackend;
 
 beforeEach(() => {
   local = storage.createMemoryBackend();
   storage.setBackends(local);
 });
-
-const defOf = (key: string): FormDefinition => formRegistry[key].definition!;
-const rowOf = (key: string) => solutions.find((s) => s.type === key)!;
-
-function ctxOf(key: string, over: Partial<FormContext> = {}): FormContext {
-  return {
-    lottery: GAME,
-    solution: rowOf(key),
-    doubling: 2,
-    amountText: '1-2-4-8-16-32-64',
-    editIndex: -1,
-    doublingType: 0,
-    ...initialState(defOf(key)),
-    ...over,
-  };
-}
 
 // The stored texts, written out.
 const I1 = '{"id":1,"rank":"冠军","num":1}';
@@ -54,41 +34,33 @@ const T = (chosen: number[], nums?: Record<number, string>) =>
   ']';
 const S3_11 = span(3, 11);
 
-// Each form, the least a user must add to a fresh form for it to save, and the record's text after the strategy row.
-const FRESH: Array<[string, (c: FormContext) => void, string]> = [
-  ['pk10_number_openSumThenSpecial', () => {}, `${R},"rankList":[${I1}],${N},"numList":[${I1}],"gyhList":${T(S3_11)},${TAIL}`],
-  ['pk10_number_openSumThenSpecial2', () => {}, `${R},"rankList":[${I1}],${N},"numList":[${I1}],"gyhList":${T(S3_11)},${TAIL}`],
-  ['pk10_number_openSumThenSum', () => {}, `${R},${N},"gyhList":${T(S3_11)},"gyhList2":${T([...span(7, 11), ...span(16, 19)])},${TAIL}`],
-  ['pk10_number_wThenSpecial', () => {}, `${R},"rankList":[${I1}],${N},${TAIL}`],
-  ['pk10_number_wThenSpecial2', () => {}, `${R},${N},"numList":[${I1}],${TAIL}`],
-  ['pk10_number_loseSumGoNum', () => {}, `${R},"rankList":[${I1}],${N},"gyhList":${T([3, 4], { 3: I1, 4: I1 })},${TAIL},"losePeriod":3`],
-  ['pk10_number_loseWatch', () => {}, `${R},${N},"gyhList":${T([3])},"gyhList2":${T([3])},${TAIL},"losePeriod":10`],
-  ['pk10_number_breakTheIce', () => {}, `${R},"rankList":[${I1}],${N},"numList":[${I1}],${TAIL},"a":10,"b":20`],
-  ['pk10_number_rank', (c) => c.selections.num.push(items[1]), `${R},"rankList":[${I1}],${N},"numList":[${I1},${I2}],${TAIL},"q":10,"noReapeat":1`],
-  ['pk10_number_kill1', () => {}, `${R},"rankList":[${I1}],"rankList2":[${I1}],${N},${TAIL},"left":3,"right":3,"killSelf":0`],
-  ['pk10_number_kill2', () => {}, `${R},"rankList":[${I1}],"rankList2":[${I1}],${N},${TAIL},"left":3,"right":3,"killSelf":0`],
-  ['pk10_number_kill3', () => {}, `${R},"rankList":[${I1}],${N},${TAIL},"killPeriod":7`],
-  ['pk10_number_kill4', () => {}, `${R},"rankList":[${I1}],${N},${TAIL},"killPeriod":7,"top":3,"bottom":3`],
-  ['pk10_number_samedsds', () => {}, `${R},"rankList":[${I1}],${N},${TAIL},"zf":0`],
-  ['pk10_number_gjdsds', () => {}, `${R},"rankList":[${I1}],"rankList2":[${I1}],${N},${TAIL},"zf":0`],
-  ['pk10_number_dzds', () => {}, `${R},"rankList":[${I1}],${N},${TAIL},"zf":0`],
-  ['pk10_number_dzhm', () => {}, `${R},"rankList":[${I1}],"numList":[${I1}],${N},${TAIL},"zf":0`],
+// Each form and the text of its record after the strategy row, saved fresh with the least a user must add.
+const FRESH: Array<[string, string]> = [
+  ['pk10_number_openSumThenSpecial', `${R},"rankList":[${I1}],${N},"numList":[${I1}],"gyhList":${T(S3_11)},${TAIL}`],
+  ['pk10_number_openSumThenSpecial2', `${R},"rankList":[${I1}],${N},"numList":[${I1}],"gyhList":${T(S3_11)},${TAIL}`],
+  ['pk10_number_openSumThenSum', `${R},${N},"gyhList":${T(S3_11)},"gyhList2":${T([...span(7, 11), ...span(16, 19)])},${TAIL}`],
+  ['pk10_number_wThenSpecial', `${R},"rankList":[${I1}],${N},${TAIL}`],
+  ['pk10_number_wThenSpecial2', `${R},${N},"numList":[${I1}],${TAIL}`],
+  ['pk10_number_loseSumGoNum', `${R},"rankList":[${I1}],${N},"gyhList":${T([3, 4], { 3: I1, 4: I1 })},${TAIL},"losePeriod":3`],
+  ['pk10_number_loseWatch', `${R},${N},"gyhList":${T([3])},"gyhList2":${T([3])},${TAIL},"losePeriod":10`],
+  ['pk10_number_breakTheIce', `${R},"rankList":[${I1}],${N},"numList":[${I1}],${TAIL},"a":10,"b":20`],
+  ['pk10_number_rank', `${R},"rankList":[${I1}],${N},"numList":[${I1},${I2}],${TAIL},"q":10,"noReapeat":1`],
+  ['pk10_number_kill1', `${R},"rankList":[${I1}],"rankList2":[${I1}],${N},${TAIL},"left":3,"right":3,"killSelf":0`],
+  ['pk10_number_kill2', `${R},"rankList":[${I1}],"rankList2":[${I1}],${N},${TAIL},"left":3,"right":3,"killSelf":0`],
+  ['pk10_number_kill3', `${R},"rankList":[${I1}],${N},${TAIL},"killPeriod":7`],
+  ['pk10_number_kill4', `${R},"rankList":[${I1}],${N},${TAIL},"killPeriod":7,"top":3,"bottom":3`],
+  ['pk10_number_samedsds', `${R},"rankList":[${I1}],${N},${TAIL},"zf":0`],
+  ['pk10_number_gjdsds', `${R},"rankList":[${I1}],"rankList2":[${I1}],${N},${TAIL},"zf":0`],
+  ['pk10_number_dzds', `${R},"rankList":[${I1}],${N},${TAIL},"zf":0`],
+  ['pk10_number_dzhm', `${R},"rankList":[${I1}],"numList":[${I1}],${N},${TAIL},"zf":0`],
 ];
-const KEYS = FRESH.map(([k]) => k);
-
-function freshRecord(key: string): Record<string, unknown> {
-  const [, add] = FRESH.find(([k]) => k === key)!;
-  const ctx = ctxOf(key);
-  add(ctx);
-  return buildRecord(defOf(key), ctx);
-}
 
 describe('a fresh form', () => {
-  it.each(FRESH)('%s saves exactly this text', (key, add, body) => {
+  it('covers the seventeen forms', () => expect(FRESH.map(([k]) => k)).toEqual(KEYS));
+
+  it.each(FRESH)('%s saves exactly this text', (key, body) => {
     expect((formRegistry[key].component as { name?: string }).name).toBe(formName(key));
-    const ctx = ctxOf(key);
-    add(ctx);
-    expect(saveForm(defOf(key), ctx)).toEqual({ ok: true });
+    expect(saveForm(defOf(key), leastSettings(key, ctxOf(key)))).toEqual({ ok: true });
     const head = `{"id":0,"lottery":${JSON.stringify(GAME)},"solution":${JSON.stringify(rowOf(key))}`;
     expect(JSON.parse(local.getItem(SOLUTION_KEY)!)).toBe(`[${head},${body}}]`);
   });
