@@ -184,7 +184,8 @@ describe('the registry', () => {
 
   it('offers only keys whose form is built, and every built form resolves all its keys', () => {
     expect(isOffered('pk10_number')).toBe(true);
-    expect(isOffered('pk10_number_kill1')).toBe(false);
+    expect(isOffered('pk10_number_kill1')).toBe(true);
+    expect(isOffered('pk10_number_soso')).toBe(false);
     expect(isOffered('toString')).toBe(false);
     for (const e of Object.values(formRegistry)) if (e.definition) expect(() => keySources(e.definition!)).not.toThrow();
     expect(pk10Number.keys).toEqual(ENVELOPE);

@@ -1,0 +1,15 @@
+// The last digit of the latest first-two sum, as a number, on each chosen rank.
+import { emptySelection, envelopeWithout, frameChecks, type FormDefinition } from '../definition';
+
+export const pk10NumberWThenSpecial: FormDefinition = {
+  key: 'pk10_number_wThenSpecial',
+  selectors: [{ ref: 'rank', showType: 0 }],
+  fields: [],
+  checks: frameChecks(emptySelection('rank', '请先选择位置')),
+  keys: envelopeWithout('numList'),
+  view: [
+    { kind: 'label', text: '特码开出' },
+    { kind: 'label', text: '投注位置' },
+    { kind: 'selector', ref: 'rank' },
+  ],
+};
