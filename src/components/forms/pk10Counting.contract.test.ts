@@ -7,7 +7,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { drawMap, drawValues, resultText } from '../../../practice/draws';
 import { historyDepth, readHistory, type History } from '../../engine/history';
 import { rules, type BetDraft } from '../../engine/rules';
-import { ruleContext, seeded } from '../../engine/rules/testkit';
+import { ctx as ruleContext, seeded } from '../../engine/rules/rules.testkit';
 import * as storage from '../../platform/storage';
 import type { SolutionRecord } from '../../solution/record';
 import { readList } from '../../solution/store';

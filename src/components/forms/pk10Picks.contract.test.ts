@@ -5,7 +5,7 @@ import { describe, it, expect } from 'vitest';
 import { drawMap, drawValues, resultText } from '../../../practice/draws';
 import { solutions } from '../../catalogue/solutions';
 import { rules } from '../../engine/rules';
-import { ruleContext, seeded } from '../../engine/rules/testkit';
+import { ctx as ruleContext, seeded } from '../../engine/rules/rules.testkit';
 import type { SelectorItem, SolutionRecord } from '../../solution/record';
 import { tenItems } from '../tenNumberList/items';
 import type { FormContext } from './definition';
