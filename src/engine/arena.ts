@@ -413,7 +413,9 @@ export class ArenaPlan {
     call(() => this.deps.api.webRestMemberMultiplePeriod({ periodRequests: [{ lottery }] })).then(
       (answer) => {
         const info = firstPeriod(answer);
-        if (gen !== this.gen || !info || this.bids.length || this.posting) return;
+        // Same generation and nothing pending: still the same step, so a post of it that is
+        // under way now can only be refused too.
+        if (gen !== this.gen || !info || this.bids.length) return;
         if (Number(info.drawNumber) > drawNumber) this.restart();
       },
       () => {},
