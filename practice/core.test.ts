@@ -94,6 +94,22 @@ describe('periods', () => {
     expect(bet([item('XYFT', p.drawNumber, 'B1', '2')]).result.bets[0]).toEqual({ success: false, message: '已封盘' });
   });
 
+  it('period rules: bets on the next period too, and a period info with nextDrawNumber', () => {
+    platform.setPeriodRules({ nextPeriodBets: true, nextDrawNumber: ['SGFT'] });
+    const p = openPeriod('XYFT');
+    vi.setSystemTime(p.closeTime);
+    const answer = bet([item('XYFT', p.drawNumber, 'B1', '1'), item('XYFT', p.drawNumber + 1, 'B1', '1'), item('XYFT', p.drawNumber + 2, 'B1', '1')]);
+    expect(answer.result.bets.map((o: any) => o.message)).toEqual(['已封盘', '下注成功', '期号错误']);
+    pastDraw({ drawTime: p.drawTime + PERIOD });
+    const list = call('POST', '/web/rest/member/bets', { settled: true, size: 10, page: 1 }).json.result.list;
+    expect(list.map((r: any) => r.drawNumber)).toEqual([String(p.drawNumber + 1)]);
+    expect(period('XYFT').nextDrawNumber).toBeUndefined();
+    expect(period('SGFT').nextDrawNumber).toBe(String(period('SGFT').drawNumber + 1));
+    platform.setPeriodRules({});
+    expect(period('SGFT').nextDrawNumber).toBeUndefined();
+    expect(bet([item('XYFT', period('XYFT').drawNumber + 1, 'B1', '1')]).result.bets[0].message).toBe('期号错误');
+  });
+
   it('a period request for a game that is not text finds no game', () => {
     const { json } = call('POST', '/web/rest/member/multiplePeriod', { periodRequests: [{ lottery: { toString: 0 } }, 7, { lottery: 'SGFT' }] });
     expect(json.result.map((p: any) => p.lottery)).toEqual(['SGFT']);

@@ -64,6 +64,14 @@ export interface FaultPlan {
   paths?: string[];
 }
 
+/** How the platform treats periods; both off by default. */
+export interface PeriodRules {
+  /** Bets on the period after the open one are taken too, not only on the open one. */
+  nextPeriodBets?: boolean;
+  /** Games whose period info carries a non-empty `nextDrawNumber` (the next period's number). */
+  nextDrawNumber?: string[];
+}
+
 export interface TransportPlan {
   fail: boolean;
   drop: boolean;
@@ -111,6 +119,8 @@ export interface PracticePlatform {
   readonly faults: Readonly<FaultPlan>;
   /** Replaces the whole fault plan; `setFaults({})` switches every fault off. */
   setFaults(plan: FaultPlan): void;
+  /** Replaces the period rules; `setPeriodRules({})` restores the defaults. */
+  setPeriodRules(rules: PeriodRules): void;
   /** The transport's part of the fault plan for one request (drawn from the seeded source). */
   transportPlan(path: string): TransportPlan;
   /** Every bet ever accepted, oldest first. */
@@ -265,6 +275,7 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
   let pending: Bet[] = [];
   let nextBid = 100000001;
   let faults: FaultPlan = {};
+  let periodRules: PeriodRules = {};
   const faultRandom = seedrandom.alea(`${seed}|faults`);
 
   const draws = new Map<string, DrawnPeriod & { won: Set<string> }>();
@@ -372,9 +383,11 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
       if (!item) return { success: false, message: '注单格式错误' };
       const game = gameById.get(textOf(item.lottery));
       if (!game) return { success: false, message: '彩种不存在' };
-      const n = wholeIn(item.drawNumber, Number.MIN_SAFE_INTEGER, openAt(game.clock, now));
+      const open = openAt(game.clock, now);
+      const n = wholeIn(item.drawNumber, Number.MIN_SAFE_INTEGER, periodRules.nextPeriodBets ? open + 1 : open);
       if (n === null) return { success: false, message: '期号错误' };
-      if (!takesBets(game.clock, n, now)) return { success: false, message: '已封盘' };
+      // The next period takes bets from the start; the open one until its close.
+      if (n !== open + 1 && !takesBets(game.clock, n, now)) return { success: false, message: '已封盘' };
       const key = `${textOf(item.game)}_${textOf(item.contents)}`;
       // Own keys only: "__proto__" and its kind are not odds keys.
       const odds = Object.hasOwn(ODDS[game.family], key) ? ODDS[game.family][key] : undefined;
@@ -471,7 +484,9 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
         const infos = [];
         for (const ask of asks) {
           const game = gameById.get(textOf((ask as Body | null)?.lottery));
-          if (game) infos.push(periodInfo(game.clock, game.id, now));
+          if (!game) continue;
+          const info = periodInfo(game.clock, game.id, now);
+          infos.push(periodRules.nextDrawNumber?.includes(game.id) ? { ...info, nextDrawNumber: String(info.drawNumber + 1) } : info);
         }
         return ok(infos);
       },
@@ -539,6 +554,9 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
     },
     setFaults(plan: FaultPlan) {
       faults = { ...plan, notReadyOdds: plan.notReadyOdds ? [...plan.notReadyOdds] : undefined, paths: plan.paths ? [...plan.paths] : undefined };
+    },
+    setPeriodRules(rules: PeriodRules) {
+      periodRules = { ...rules, nextDrawNumber: rules.nextDrawNumber ? [...rules.nextDrawNumber] : undefined };
     },
     transportPlan(path: string): TransportPlan {
       const applies = faultsApply(path.split('?')[0]);

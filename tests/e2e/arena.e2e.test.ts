@@ -1,0 +1,88 @@
+// The arena plan in a real browser on the practice platform: a newcomer signs in, opens the
+// launcher on the solution tab, opens the arena plan, picks a game, four steps and big/small,
+// keeps the amounts 2-4-6-8, starts, sees the round and its bet (tagged), and stops it.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startStack, type Stack } from '../../server/stack';
+import { openPhone, waitForScreen, type Phone } from './browser';
+import { signIn } from './signIn';
+
+const TAB = 'pages/tabbars/solution';
+const GAME = 'XYFT';
+
+const storedTags = (page: Page) =>
+  page.evaluate(() => {
+    const tags: Record<string, string> = {};
+    for (let i = 0; i < 10; i++) {
+      const raw = localStorage.getItem(`bet_origin_tags.${i}`);
+      for (const [bid, tag] of raw ? (JSON.parse(raw) as Array<[string, string]>) : []) tags[bid] = tag;
+    }
+    return tags;
+  });
+
+describe('arena plan', () => {
+  let stack: Stack;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    stack = await startStack({ practice: { periodMs: 30000, closeLeadMs: 5000 } });
+    // a start less than 16 s before the close bets the next period
+    stack.platform.setPeriodRules({ nextPeriodBets: true });
+    phone = await openPhone(stack.url);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await stack?.close();
+  });
+
+  it('a newcomer starts the arena plan from the launcher, sees its round and bet, and stops it', async () => {
+    const { page } = phone;
+    const platform = stack.platform;
+    await signIn(page);
+    await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
+    await waitForScreen(page, TAB);
+    const tab = page.locator(`.screen[data-route="${TAB}"]`);
+    await tab.locator('.fb2-button img').tap();
+    await tab.locator('.fb2-item.pk').tap();
+    const arena = tab.locator('.leitai');
+    await expect.poll(() => arena.isVisible()).toBe(true);
+    expect(await tab.locator('.fb2-button').isVisible()).toBe(false);
+    expect(await page.title()).toBe('擂台计划');
+
+    const choose = async (button: string, entry: string) => {
+      await arena.locator(button).tap();
+      await page.locator('.dic-popup .dic-entry', { hasText: entry }).tap();
+      await expect.poll(() => page.locator('.dic-popup').isVisible()).toBe(false);
+    };
+    await choose('.pick.game', '幸运飞艇');
+    await choose('.pick.steps', '四期闯关');
+    await choose('.pick.kind', '大小闯关');
+    await arena.locator('.go.start').tap();
+    const amounts = page.locator('.money-popup:visible input');
+    await expect.poll(() => amounts.count()).toBe(4);
+    expect(await amounts.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['2', '4', '6', '8']);
+    const open = platform.period(GAME)!;
+    await page.locator('.money-popup:visible .confirm').tap();
+
+    await expect.poll(() => arena.locator('.row.round').count(), { timeout: 10000 }).toBe(1);
+    const first = Number(await arena.locator('.row.round .c1').innerText());
+    expect([open.drawNumber, open.drawNumber + 1]).toContain(first);
+    expect(await arena.locator('.rate').innerText()).toContain('100.00%');
+    await expect.poll(() => platform.acceptedBets().length, { timeout: 15000 }).toBe(1);
+    const [bet] = platform.acceptedBets();
+    expect(bet).toMatchObject({ lottery: GAME, drawNumber: first, amount: 2 });
+    expect(bet.game).toMatch(/^DX([1-9]|10)$/);
+    expect((await storedTags(page))[String(bet.bid)]).toBe('擂台计划');
+
+    await arena.locator('.go.stop').tap();
+    await expect.poll(() => arena.locator('.go.start').count()).toBe(1);
+    await expect.poll(() => arena.locator('.row.round').count(), { timeout: 7000 }).toBe(0);
+    const placed = platform.acceptedBets().length;
+    await page.waitForTimeout(11000);
+    expect(platform.acceptedBets().length).toBe(placed);
+
+    await arena.locator('.back').tap();
+    await expect.poll(() => tab.locator('.fb2-button').isVisible()).toBe(true);
+    expect(await page.title()).toBe('方案管理');
+  });
+});
