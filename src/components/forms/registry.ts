@@ -85,7 +85,10 @@ export function formName(key: string): string {
 }
 
 // Every export of a definition file that looks like a definition is one, keyed by its own key.
-const definitionFiles = import.meta.glob<Record<string, unknown>>('./definitions/*.ts', { eager: true });
+// Tests beside the definitions stay out of the glob: an eager import would run and bundle them.
+const definitionFiles = import.meta.glob<Record<string, unknown>>(['./definitions/*.ts', '!./definitions/*.test.ts', '!./definitions/*.testkit.ts'], {
+  eager: true,
+});
 const definitions: Record<string, FormDefinition> = {};
 for (const [file, exports] of Object.entries(definitionFiles)) {
   if (file.endsWith('.test.ts') || file.endsWith('.testkit.ts')) continue;

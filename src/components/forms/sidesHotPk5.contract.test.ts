@@ -4,14 +4,14 @@
 // offers, contents of a JSON type), in every period, or in some periods where the rule waits
 // for something in the draws.
 import { describe, it, expect } from 'vitest';
-import { drawMap, drawValues, ODDS, resultText } from '../../../../practice/draws';
-import { solutions } from '../../../catalogue/solutions';
-import { seeded } from '../../../engine/rules/testkit';
-import { rules } from '../../../engine/rules';
-import type { RuleState } from '../../../engine/rules';
-import type { SolutionRecord } from '../../../solution/record';
-import { buildRecord, initialState } from '../engine';
-import { formRegistry } from '../registry';
+import { drawMap, drawValues, ODDS, resultText } from '../../../practice/draws';
+import { solutions } from '../../catalogue/solutions';
+import { seeded } from '../../engine/rules/testkit';
+import { rules } from '../../engine/rules';
+import type { RuleState } from '../../engine/rules';
+import type { SolutionRecord } from '../../solution/record';
+import { buildRecord, initialState } from './engine';
+import { formRegistry } from './registry';
 
 const PERIODS = 50;
 const DEPTH = 100;

@@ -3,15 +3,15 @@
 // byte; what a reset leaves; the order of the checks; load → save at the bounds; and the
 // amount-piece checks of the two hot number forms.
 import { describe, it, expect, beforeEach } from 'vitest';
-import * as storage from '../../../platform/storage';
-import { solutions } from '../../../catalogue/solutions';
-import { SOLUTION_KEY } from '../../../solution/record';
-import { readList } from '../../../solution/store';
-import { tenItems } from '../../tenNumberList/items';
-import type { FormContext, FormDefinition } from '../definition';
-import { buildRecord, firstFailure, initialState, loadState, resetState, saveForm } from '../engine';
-import { formRegistry } from '../registry';
-import { PIECE_FORMAT, PIECE_TOO_LARGE, PIECE_TOO_SMALL } from '../hotCold';
+import * as storage from '../../platform/storage';
+import { solutions } from '../../catalogue/solutions';
+import { SOLUTION_KEY } from '../../solution/record';
+import { readList } from '../../solution/store';
+import { tenItems } from '../tenNumberList/items';
+import type { FormContext, FormDefinition } from './definition';
+import { buildRecord, firstFailure, initialState, loadState, resetState, saveForm } from './engine';
+import { formRegistry } from './registry';
+import { PIECE_FORMAT, PIECE_TOO_LARGE, PIECE_TOO_SMALL } from './hotCold';
 
 const PK10_GAME = { id: 'XYFT', name: '幸运飞艇' };
 const PK5_GAME = { id: 'SSCJSC', name: '极速时时彩' };
