@@ -39,7 +39,8 @@ describe('doubling pickers', () => {
 
 describe('strategy picker', () => {
   it('lists every row as text and reports only rows whose form is available', async () => {
-    const rows = [solutions[0], { ...solutions[1], name: '<b>x</b>', content: '<img src=x onerror="boom()">看<i>这</i>' }];
+    // The second row's key is never offered, so its row cannot be chosen.
+    const rows = [solutions[0], { ...solutions[1], type: 'pk10_number_soso', name: '<b>x</b>', content: '<img src=x onerror="boom()">看<i>这</i>' }];
     const w = mount(SolutionList, { props: { solutions: rows, st: 'pk10_number' }, attachTo: document.body });
     (w.vm as unknown as { open(): void }).open();
     await flushPromises();

@@ -1,0 +1,138 @@
+// Two-sided, hot/cold and PK5 strategies in a real browser on the practice platform: a
+// newcomer adds a first-two-sum pattern, a PK5 hot and a PK5 pattern solution, switches them
+// on and sees each of them bet; and the strategy picker offers every strategy of a game.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { existsSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { startStack, type Stack } from '../../server/stack';
+import { solutions } from '../../src/catalogue/solutions';
+import { openPhone, waitForScreen, type Phone } from './browser';
+import { signIn } from './signIn';
+
+const TAB = 'pages/tabbars/solution';
+const EDITOR = 'pages/solution/add';
+const PERIOD_MS = 20000;
+/** Where to write screenshots of the forms, when asked to. */
+const SHOTS = process.env.SHOTS_DIR;
+
+// A strategy is offered once its form's definition file exists (its name: the key in lower camel case).
+const formFile = (key: string) =>
+  new URL(`../../src/components/forms/definitions/${key.replace(/_([a-zA-Z0-9])/g, (_, c: string) => c.toUpperCase())}.ts`, import.meta.url);
+const allOffered = solutions.every((s) => existsSync(formFile(s.type)));
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function openEditor(page: Page, tab: Locator): Promise<Locator> {
+  await tab.locator('.add').tap();
+  await waitForScreen(page, EDITOR);
+  return page.locator(`.screen[data-route="${EDITOR}"]`);
+}
+
+async function choose(editor: Locator, game: string, strategy: string) {
+  if ((await editor.locator('.game-row .value').innerText()) !== game) {
+    await editor.locator('.game-row .value').tap();
+    await editor.locator('.game-list .tile', { hasText: game }).first().tap();
+    await expect.poll(() => editor.locator('.game-row .value').innerText()).toBe(game);
+  }
+  await editor.locator('.solution-row .value').tap();
+  await editor.locator('.solution-list .row', { hasText: strategy }).first().tap();
+  await expect.poll(() => editor.locator('.solution-row .value').innerText()).toBe(strategy);
+  await editor.locator('.solution-list').waitFor({ state: 'hidden' });
+}
+
+async function save(page: Page) {
+  await page.locator(`.screen[data-route="${EDITOR}"] .bar .save`).tap();
+  await page.locator('.van-toast:visible', { hasText: '保存成功' }).waitFor();
+  await waitForScreen(page, TAB);
+}
+
+describe('two-sided, hot/cold and PK5 strategies', () => {
+  let stack: Stack;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    stack = await startStack({ practice: { periodMs: PERIOD_MS, closeLeadMs: 5000 } });
+    phone = await openPhone(stack.url);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await stack?.close();
+  });
+
+  it('a newcomer adds a pattern, a PK5 hot and a PK5 pattern solution, switches them on and sees them bet', async () => {
+    const { page } = phone;
+    const platform = stack.platform;
+    await signIn(page);
+    await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
+    await waitForScreen(page, TAB);
+    const tab = page.locator(`.screen[data-route="${TAB}"]`);
+
+    // the first-two-sum pattern, as it starts: "01010"
+    let editor = await openEditor(page, tab);
+    await choose(editor, '幸运飞艇', '两面冠亚和大小');
+    expect(await editor.locator('[data-field="text"]').inputValue()).toBe('01010');
+    await shot(page, 'pk10DoubleFace');
+    await save(page);
+
+    // PK5 hot: a piece below 1 is refused; position 3 added to position 1
+    editor = await openEditor(page, tab);
+    await choose(editor, '极速时时彩', '热门追踪');
+    await editor.locator('[data-ref="rank"] [data-id="3"]').tap();
+    await editor.locator('input.amount').fill('1-0.5');
+    await editor.locator('.bar .save').tap();
+    await page.locator('.van-toast:visible', { hasText: '单笔最少投注金额1' }).waitFor();
+    await editor.locator('input.amount').fill('1-2-4');
+    await page.locator('.van-toast:visible').waitFor({ state: 'hidden' });
+    await shot(page, 'pk5Hot');
+    await save(page);
+
+    // PK5 patterns, as the form starts: "前三" and "豹子"
+    editor = await openEditor(page, tab);
+    await choose(editor, '极速时时彩', '豹顺对杂六');
+    await shot(page, 'pk5Ts');
+    await save(page);
+
+    const cards = tab.locator('.solution-timer');
+    await expect.poll(() => cards.count()).toBe(3);
+    for (const name of ['两面冠亚和大小', '热门追踪', '豹顺对杂六']) await cards.filter({ hasText: name }).locator('.run-switch').tap();
+
+    const betOn = (lottery: string, game: string) => () => platform.acceptedBets().filter((b) => b.lottery === lottery && b.game === game);
+    const doubleFace = betOn('XYFT', 'GDX');
+    const hot = (ball: string) => betOn('SSCJSC', ball);
+    const patterns = betOn('SSCJSC', 'TS1');
+    const within = { timeout: 2 * PERIOD_MS + 10000 };
+    await expect.poll(() => doubleFace().length, within).toBeGreaterThan(0);
+    await expect.poll(() => hot('B1')().length, within).toBeGreaterThan(0);
+    await expect.poll(() => patterns().length, within).toBeGreaterThan(0);
+    // the pattern starts with "0": small on the first-two sum; both chosen balls bet hot digits
+    expect(doubleFace()[0]).toMatchObject({ contents: 'X', amount: 1 });
+    expect(hot('B3')().map((b) => b.drawNumber)).toContain(hot('B1')()[0].drawNumber);
+    expect(patterns()[0]).toMatchObject({ contents: 0, amount: 1 });
+    await shot(page, 'running');
+
+    for (const name of ['两面冠亚和大小', '热门追踪', '豹顺对杂六']) await cards.filter({ hasText: name }).locator('.period .run-switch').tap();
+    await expect.poll(() => tab.locator('.solution-timer .act.edit').count()).toBe(3);
+  });
+
+  // Only once every strategy has its form: until then some rows are still dimmed.
+  it.skipIf(!allOffered).each([
+    ['幸运飞艇', 52],
+    ['极速时时彩', 14],
+  ])('the strategy picker offers every strategy of %s (%i rows), none dimmed', async (game, count) => {
+    const { page } = phone;
+    await page.reload();
+    await signIn(page);
+    await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
+    await waitForScreen(page, TAB);
+    const editor = await openEditor(page, page.locator(`.screen[data-route="${TAB}"]`));
+    await editor.locator('.game-row .value').tap();
+    await editor.locator('.game-list .tile', { hasText: game }).first().tap();
+    await editor.locator('.solution-row .value').tap();
+    const rows = editor.locator('.solution-list .row');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(count);
+    expect(await editor.locator('.solution-list .row.unavailable').count()).toBe(0);
+  });
+});
