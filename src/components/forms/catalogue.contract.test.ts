@@ -8,7 +8,7 @@ import { ref, type Component } from 'vue';
 import { drawMap } from '../../../practice/draws';
 import { solutions, familyOf } from '../../catalogue/solutions';
 import { solutionsOfGame } from '../../catalogue/gameSolutions';
-import { seeded } from '../../engine/rules/testkit';
+import { seeded } from '../../engine/rules/rules.testkit';
 import { practiceRig, type Rig } from '../../engine/testkit';
 import * as storage from '../../platform/storage';
 import type { SelectorItem, SolutionRecord } from '../../solution/record';

@@ -6,7 +6,7 @@
 import { describe, it, expect } from 'vitest';
 import { drawMap, drawValues, ODDS, resultText } from '../../../practice/draws';
 import { solutions } from '../../catalogue/solutions';
-import { seeded } from '../../engine/rules/testkit';
+import { seeded } from '../../engine/rules/rules.testkit';
 import { rules } from '../../engine/rules';
 import type { RuleState } from '../../engine/rules';
 import type { SolutionRecord } from '../../solution/record';
