@@ -131,6 +131,7 @@ export function reLaunch(url: string): boolean {
     navState.base = makeScreen(url);
   }
   syncLocation();
+  for (const h of relaunchedHooks.slice()) h(info);
   return true;
 }
 
@@ -138,6 +139,31 @@ const relaunchHooks: Array<() => void> = [];
 /** Called just before every relaunch (the app hides a loading overlay left over). */
 export function onRelaunch(fn: () => void): void {
   relaunchHooks.push(fn);
+}
+
+const relaunchedHooks: Array<(opened: RouteInfo) => void> = [];
+/** Called after every relaunch with the screen it opened (a sign-in opens a tab). */
+export function onRelaunched(fn: (opened: RouteInfo) => void): void {
+  relaunchedHooks.push(fn);
+}
+
+/**
+ * The route that an address names in the form this stack writes ("…#/pages/mzsm/mzsm",
+ * optionally with a query), as a url for navigateTo; null for anything else.
+ */
+export function addressRoute(hash: string): string | null {
+  const m = /^#(\/[^#]*)$/.exec(hash);
+  return m ? m[1] : null;
+}
+
+/** The route named by the page's address now. */
+export function currentAddressRoute(): string | null {
+  return addressRoute(globalThis.location?.hash ?? '');
+}
+
+/** Calls `fn` with the new route each time the user types or follows another address. */
+export function onAddressChange(fn: (url: string | null) => void): void {
+  globalThis.window?.addEventListener('hashchange', () => fn(currentAddressRoute()));
 }
 
 /** Changes the title of the given screen at run time. */
@@ -183,4 +209,5 @@ function clearScreens(): void {
 export function resetNav(): void {
   clearScreens();
   relaunchHooks.splice(0);
+  relaunchedHooks.splice(0);
 }
