@@ -4,7 +4,15 @@ import { readTags, tagBets } from '../../engine/tags';
 import type { BetRecord } from '../../api/types';
 import { COLOUR_LOST, COLOUR_OPEN, COLOUR_WON, MAX_SKIPPED_PAGES, PAGE_SIZE, createBetList, dividendColour, taggedBets } from './betList';
 
-const bet = (bid: string | number, dividend: number | string = 0): BetRecord => ({ bid, lottery: 'XYFT', drawNumber: 1, gameText: '冠军', text: '1', amount: 2, dividend });
+const bet = (bid: string | number, dividend: number | string = 0): BetRecord => ({
+  bid,
+  lottery: 'XYFT',
+  drawNumber: 1,
+  gameText: '冠军',
+  text: '1',
+  amount: 2,
+  dividend,
+});
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => bet(from + i));
 
 function deferred<T>() {
