@@ -71,12 +71,14 @@ export function stackDepth(): number {
   return (navState.currentTab || navState.base ? 1 : 0) + navState.pushed.length;
 }
 
+let writtenHash = '';
 function syncLocation() {
   const top = topScreen();
   const w = globalThis.window;
   if (!top || !w?.history) return;
   try {
     w.history.replaceState(w.history.state, '', `#/${top.route}`);
+    writtenHash = w.location.hash;
   } catch {
     /* sandboxed documents may refuse */
   }
@@ -163,7 +165,17 @@ export function currentAddressRoute(): string | null {
 
 /** Calls `fn` with the new route each time the user types or follows another address. */
 export function onAddressChange(fn: (url: string | null) => void): void {
-  globalThis.window?.addEventListener('hashchange', () => fn(currentAddressRoute()));
+  globalThis.window?.addEventListener('hashchange', (ev: HashChangeEvent) => {
+    let hash = '';
+    try {
+      hash = new URL(ev.newURL).hash;
+    } catch {
+      /* no address */
+    }
+    // A back action rewrites the address at once: an older address is no longer the user's.
+    if (hash !== (globalThis.location?.hash ?? '')) return;
+    fn(addressRoute(hash));
+  });
 }
 
 /** Changes the title of the given screen at run time. */
@@ -187,7 +199,11 @@ export function installBackHandler(): void {
   } catch {
     return;
   }
-  w.addEventListener('popstate', () => {
+  w.addEventListener('popstate', (ev: PopStateEvent) => {
+    // An address typed or followed makes an entry of its own, without our state and with
+    // another address than the one we wrote: that is no back action, and the address
+    // handler opens what it names.
+    if (ev.state === null && w.location.hash !== writtenHash) return;
     navigateBack();
     try {
       w.history.pushState({ morvane: 'guard' }, '');

@@ -29,6 +29,10 @@ describe('reach-bottom', () => {
     to(1500);
     to(2500);
     expect(calls).toBe(2);
+    box.content = 400; // the list was emptied: nothing to scroll
+    to(0);
+    expect(calls).toBe(2);
+    box.content = 3000;
     stop();
     to(0);
     to(2500);
