@@ -15,7 +15,11 @@ const tab = async (page: Page, text: string, route: string) => {
   await waitForScreen(page, route);
 };
 const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+const shot = async (page: Page, name: string) => {
+  await noOverlay(page);
+  await page.waitForTimeout(400); // the overlay fades out
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
 
 describe('home, draws, records, user centre and small screens', () => {
   let stack: Stack;
@@ -59,8 +63,10 @@ describe('home, draws, records, user centre and small screens', () => {
     await expect.poll(() => home.locator('.tile').count()).toBe(12);
     expect(await home.locator('.balance').innerText()).toBe('10000');
     expect(await home.locator('.name').innerText()).toBe(ACCOUNT.account);
-    await page.waitForTimeout(300);
     await shot(page, 'home');
+    await home.locator('.banner').screenshot({ path: `${SHOTS}/home-banner.png` });
+    await home.locator('.banner-close').tap();
+    await expect.poll(() => home.locator('.banner').count()).toBe(0);
 
     await tab(page, '开奖', 'pages/tabbars/open');
     const view = on(page, 'pages/tabbars/open');
@@ -78,7 +84,6 @@ describe('home, draws, records, user centre and small screens', () => {
       expect(rows.map((r) => r.balls.map((b) => b.slice(2)).join(','))).toEqual(want.map((r) => r.result));
     };
     await expectRows('PK10JSC', ymd(today, '-'), 10);
-    await page.waitForTimeout(300);
     await shot(page, 'open');
 
     await view.locator('.game').tap();
