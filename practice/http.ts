@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { FaultPlan, PracticePlatform } from './core';
 import { listen } from '../server/listen';
 import { readBody } from '../server/body';
+import { COLLECTOR_PATH, createSignupCollector, type SignupCollector } from './signup';
 
 export const CONTROL_PREFIX = '/__practice/';
 const MAX_BODY = 1024 * 1024;
@@ -44,7 +45,14 @@ function isFaultPlan(v: unknown): v is FaultPlan {
 }
 
 /** Test control: fault plan, token expiry, accepted bets, the open period of a game. */
-function control(platform: PracticePlatform, method: string, path: string, headers: Record<string, string>, body: string): { status: number; body: unknown } {
+function control(
+  platform: PracticePlatform,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body: string,
+  signups: SignupCollector,
+): { status: number; body: unknown } {
   const [name, search = ''] = path.slice(CONTROL_PREFIX.length).split(/\?(.*)/s);
   // Changes need a JSON content type, which a page of another site cannot send without our
   // consent (it would need a preflight that this server never answers).
@@ -68,6 +76,8 @@ function control(platform: PracticePlatform, method: string, path: string, heade
       return { status: 200, body: { ok: true } };
     case 'GET accepted-bets':
       return { status: 200, body: platform.acceptedBets() };
+    case 'GET signups':
+      return { status: 200, body: signups.received };
     case 'GET period': {
       const info = platform.period(new URLSearchParams(search).get('lottery') ?? '');
       return info ? { status: 200, body: info } : { status: 404, body: { message: 'unknown game' } };
@@ -79,6 +89,7 @@ function control(platform: PracticePlatform, method: string, path: string, heade
 export function startPracticeServer(platform: PracticePlatform, opts: { port?: number; host?: string } = {}): Promise<PracticeServer> {
   const host = opts.host ?? '127.0.0.1';
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const signups = createSignupCollector();
 
   const server = createServer((req, res) => {
     // Whatever goes wrong with one request, the platform stays up for the others.
@@ -95,8 +106,13 @@ export function startPracticeServer(platform: PracticePlatform, opts: { port?: n
     }
     const body = raw.toString('utf8');
     if (path.startsWith(CONTROL_PREFIX)) {
-      const r = control(platform, method, path, headersOf(req), body);
+      const r = control(platform, method, path, headersOf(req), body, signups);
       send(res, r.status, JSON.stringify(r.body));
+      return;
+    }
+    if (path === COLLECTOR_PATH) {
+      const r = signups.answer(method, headersOf(req), body);
+      send(res, r.status, r.body);
       return;
     }
     const plan = platform.transportPlan(path);

@@ -12,6 +12,7 @@ import { serveStatic } from './static';
 import { FORWARD_PATH, LINE_HEADER, TOKEN_HEADER, FORWARD_ERROR_HEADER } from '../src/api/transport';
 import { listen } from './listen';
 import { HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, readBody } from './body';
+import { SIGNUP_PATH, configuredCollector, forwardSignup } from './signup';
 
 // The page and the server must agree on the path and header names, so both take them from
 // one place.
@@ -28,6 +29,8 @@ export interface ForwarderOptions {
   /** The base URLs that may be forwarded to. */
   lines: string[];
   timeoutMs?: number;
+  /** Where the sign-up form goes; by default the collector of the deployment settings. */
+  signupCollector?: string | null;
 }
 
 export interface RunningServer {
@@ -89,6 +92,7 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     if (!line) throw new Error(`forwarder: not a line base URL: ${l}`);
     return line;
   });
+  const collector = opts.signupCollector === undefined ? configuredCollector() : opts.signupCollector;
   const agents = { 'http:': new HttpAgent({ keepAlive: true }), 'https:': new HttpsAgent({ keepAlive: true }) };
 
   /** The configured line, member path and query of a forward request; null to refuse it. */
@@ -205,6 +209,7 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
   const server = createServer((req, res) => {
     const url = req.url ?? '/';
     const isForward = url === FORWARD_PATH || url.startsWith(FORWARD_PATH + '/') || url.startsWith(FORWARD_PATH + '?');
+    if (url === SIGNUP_PATH) return void forwardSignup(req, res, collector, timeoutMs).catch(() => answer(res, 500, 'Internal Server Error'));
     const work = isForward ? forward(req, res) : serveStatic(distDir, req, res);
     work.catch(() => answer(res, 500, 'Internal Server Error', isForward ? 'failed' : undefined));
   });

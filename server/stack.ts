@@ -44,6 +44,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       host: opts.host,
       lines,
       distDir: opts.distDir,
+      // The practice platform also stands in for the sign-up collector.
+      signupCollector: practice.url,
     });
   } catch (e) {
     await practice.close();

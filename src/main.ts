@@ -2,7 +2,9 @@ import { createApp as createVueApp } from 'vue';
 import App from './app/App.vue';
 import { getApp } from './app/app';
 import { routes, ENTRY_ROUTE } from './app/routes';
-import { setRegistry, reLaunch, installBackHandler, onRelaunch } from './platform/nav';
+import { setRegistry, reLaunch, installBackHandler, onRelaunch, onRelaunched, currentAddressRoute, onAddressChange, navState } from './platform/nav';
+import * as storage from './platform/storage';
+import { createAddressRoutes } from './app/addressRoutes';
 import { configureRequest } from './api/request';
 import { hideLoading } from './platform/ui';
 
@@ -15,6 +17,12 @@ configureRequest({
 // A relaunch never leaves a loading overlay of the destroyed screens behind.
 onRelaunch(hideLoading);
 app.onLaunch();
+// The address is read before the first screen rewrites it.
+const typed = currentAddressRoute();
+const addressRoutes = createAddressRoutes(() => navState.currentTab !== null && storage.get('token') !== '');
+onRelaunched(addressRoutes.relaunched);
 installBackHandler();
 reLaunch(ENTRY_ROUTE);
+addressRoutes.open(typed);
+onAddressChange(addressRoutes.open);
 createVueApp(App).mount('#app');

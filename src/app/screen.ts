@@ -1,10 +1,12 @@
 // What a screen knows of itself: its route, its query and whether it is in front.
-import { inject, watch as vueWatch, type InjectionKey, type Ref, ref } from 'vue';
+import { getCurrentInstance, inject, onUnmounted, watch as vueWatch, type InjectionKey, type Ref, ref } from 'vue';
 import type { Screen } from '../platform/nav';
 
 export interface ScreenContext {
   screen: Screen;
   active: Ref<boolean>;
+  /** The handlers of the screen's scroll reaching its end (see onReachBottom). */
+  reachBottom?: Set<() => void>;
 }
 
 export const SCREEN_KEY: InjectionKey<ScreenContext> = Symbol('screen');
@@ -19,4 +21,13 @@ export function useScreen(): ScreenContext {
 export function onScreenShow(fn: () => void): void {
   const ctx = useScreen();
   vueWatch(ctx.active, (v) => v && fn(), { immediate: true });
+}
+
+/** Runs `fn` each time the calling screen's scroll reaches its end, while the caller lives. */
+export function onReachBottom(fn: () => void): void {
+  const handlers = useScreen().reachBottom;
+  if (!handlers) return;
+  const run = () => fn();
+  handlers.add(run);
+  if (getCurrentInstance()) onUnmounted(() => handlers.delete(run));
 }

@@ -1,5 +1,6 @@
-// Deployment settings of our own, read at build time: the page the web-view screen shows and
-// the wording of the login screen's notice. Outside addresses must be HTTPS; anything else
+// Deployment settings of our own, read at build time: the page the web-view screen shows, the
+// wording of the login screen's notice, the maker's site behind the home banner and the
+// chat-room site. (The sign-up collector is the server's: the page only posts to its own server.) Outside addresses must be HTTPS; anything else
 // is dropped so that a bad setting opens nothing.
 import config from '../../config/app.json';
 
@@ -14,6 +15,9 @@ export interface NoticeSettings {
 export interface Settings {
   webviewUrl: string;
   notice: NoticeSettings;
+  makerSiteUrl: string;
+  /** The chat-room site (scheme and host); its page is shown by the chat-room screen. */
+  chatRoomUrl: string;
 }
 
 export function httpsOnly(url: unknown): string {
@@ -35,6 +39,8 @@ export function readSettings(raw: unknown): Settings {
   const p = (n.product ?? {}) as Record<string, unknown>;
   return {
     webviewUrl: httpsOnly(r.webviewUrl),
+    makerSiteUrl: httpsOnly(r.makerSiteUrl),
+    chatRoomUrl: httpsOnly(r.chatRoomUrl),
     notice: {
       codesHeading: text(n.codesHeading),
       merchants: Array.isArray(n.merchants) ? n.merchants.map(text) : [],
@@ -49,5 +55,5 @@ export const settings: Settings = readSettings(config);
 
 /** The outside pages the screens show in a frame; the app's server lets a page frame these only. */
 export function framedPages(s: Settings = settings): string[] {
-  return [s.webviewUrl].filter((u) => u !== '');
+  return [s.webviewUrl, s.chatRoomUrl].filter((u) => u !== '');
 }

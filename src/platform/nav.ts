@@ -71,12 +71,14 @@ export function stackDepth(): number {
   return (navState.currentTab || navState.base ? 1 : 0) + navState.pushed.length;
 }
 
+let writtenHash = '';
 function syncLocation() {
   const top = topScreen();
   const w = globalThis.window;
   if (!top || !w?.history) return;
   try {
     w.history.replaceState(w.history.state, '', `#/${top.route}`);
+    writtenHash = w.location.hash;
   } catch {
     /* sandboxed documents may refuse */
   }
@@ -131,6 +133,7 @@ export function reLaunch(url: string): boolean {
     navState.base = makeScreen(url);
   }
   syncLocation();
+  for (const h of relaunchedHooks.slice()) h(info);
   return true;
 }
 
@@ -138,6 +141,41 @@ const relaunchHooks: Array<() => void> = [];
 /** Called just before every relaunch (the app hides a loading overlay left over). */
 export function onRelaunch(fn: () => void): void {
   relaunchHooks.push(fn);
+}
+
+const relaunchedHooks: Array<(opened: RouteInfo) => void> = [];
+/** Called after every relaunch with the screen it opened (a sign-in opens a tab). */
+export function onRelaunched(fn: (opened: RouteInfo) => void): void {
+  relaunchedHooks.push(fn);
+}
+
+/**
+ * The route that an address names in the form this stack writes ("…#/pages/mzsm/mzsm",
+ * optionally with a query), as a url for navigateTo; null for anything else.
+ */
+export function addressRoute(hash: string): string | null {
+  const m = /^#(\/[^#]*)$/.exec(hash);
+  return m ? m[1] : null;
+}
+
+/** The route named by the page's address now. */
+export function currentAddressRoute(): string | null {
+  return addressRoute(globalThis.location?.hash ?? '');
+}
+
+/** Calls `fn` with the new route each time the user types or follows another address. */
+export function onAddressChange(fn: (url: string | null) => void): void {
+  globalThis.window?.addEventListener('hashchange', (ev: HashChangeEvent) => {
+    let hash = '';
+    try {
+      hash = new URL(ev.newURL).hash;
+    } catch {
+      /* no address */
+    }
+    // A back action rewrites the address at once: an older address is no longer the user's.
+    if (hash !== (globalThis.location?.hash ?? '')) return;
+    fn(addressRoute(hash));
+  });
 }
 
 /** Changes the title of the given screen at run time. */
@@ -161,7 +199,11 @@ export function installBackHandler(): void {
   } catch {
     return;
   }
-  w.addEventListener('popstate', () => {
+  w.addEventListener('popstate', (ev: PopStateEvent) => {
+    // An address typed or followed makes an entry of its own, without our state and with
+    // another address than the one we wrote: that is no back action, and the address
+    // handler opens what it names.
+    if (ev.state === null && w.location.hash !== writtenHash) return;
     navigateBack();
     try {
       w.history.pushState({ morvane: 'guard' }, '');
@@ -183,4 +225,5 @@ function clearScreens(): void {
 export function resetNav(): void {
   clearScreens();
   relaunchHooks.splice(0);
+  relaunchedHooks.splice(0);
 }

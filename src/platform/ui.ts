@@ -32,11 +32,17 @@ export function showSuccess(title: string, duration = 1500): void {
   messageHandle = vantToast({ type: 'success', message: String(title), duration, forbidClick: false, position: 'middle' });
 }
 
-/** The loading overlay; it blocks touches until hidden. */
-export function showLoading(title = ''): void {
+export interface LoadingOptions {
+  /** Leaves the screen below the overlay touchable (no mask). */
+  touchable?: boolean;
+}
+
+/** The loading overlay; it blocks touches until hidden, unless asked to leave them through. */
+export function showLoading(title = '', opts: LoadingOptions = {}): void {
   ensureMultiple();
   loadingHandle?.close();
-  loadingHandle = showLoadingToast({ message: title, forbidClick: true, duration: 0, overlay: true });
+  const block = !opts.touchable;
+  loadingHandle = showLoadingToast({ message: title, forbidClick: block, duration: 0, overlay: block });
 }
 
 export function hideLoading(): void {
