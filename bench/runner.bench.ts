@@ -4,7 +4,7 @@
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import type { TimerId, Timers } from '../src/platform/timers';
-import { practiceRig, record, type Rig } from '../src/engine/testkit';
+import { practiceRig, record, type Rig } from '../src/engine/runner.testkit';
 import { configureRequest } from '../src/api/request';
 import type { Runner } from '../src/engine/runner';
 

@@ -1,7 +1,7 @@
 // The runner in fake time against the practice platform, through the real member-API client.
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import type { BetRule, RuleContext } from './rules/types';
-import { practiceRig, record, type Rig } from './testkit';
+import { practiceRig, record, type Rig } from './runner.testkit';
 import { readTags } from './tags';
 import type { SolutionRecord } from '../solution/record';
 

@@ -3,7 +3,7 @@
 // a batch without result. A user switches runners back on after they stopped with a toast.
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import type { BetDraft, BetRule, RuleContext } from './rules/types';
-import { practiceRig, record, type LoggedRequest } from './testkit';
+import { practiceRig, record, type LoggedRequest } from './runner.testkit';
 import { TAG_CAP, TAG_CHUNK, readTags } from './tags';
 import type { FaultPlan } from '../../practice/core';
 

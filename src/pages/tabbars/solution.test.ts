@@ -9,7 +9,7 @@ import { SCREEN_KEY } from '../../app/screen';
 import { getApp } from '../../app/app';
 import { SOLUTION_KEY, type SolutionRecord } from '../../solution/record';
 import { RUNNER_DEPS } from '../../components/solution-timer/deps';
-import { practiceRig, record, type Rig } from '../../engine/testkit';
+import { practiceRig, record, type Rig } from '../../engine/runner.testkit';
 import type { BetRule } from '../../engine/rules/types';
 import SolutionTab from './solution.vue';
 
