@@ -32,7 +32,7 @@ export interface Rig {
   /** Replaces the answers of one path (a platform that says something the practice core does not). */
   answer(path: string, body: unknown): void;
   toasts: Array<{ at: number; text: string; runner: number }>;
-  tags: TagStorage & { data: Map<string, unknown> };
+  tags: MemoryStore;
   limits: { max_win: unknown; max_lose: unknown };
   owner: DisposableOwner;
   runner(item: SolutionRecord, deps?: Partial<RunnerDeps>): Runner;
@@ -55,16 +55,35 @@ export interface RigOptions {
   onAnswer?: (req: LoggedRequest, answer: TransportAnswer) => void;
 }
 
-export function memoryTags(): TagStorage & { data: Map<string, unknown> } {
-  const data = new Map<string, unknown>();
-  return {
+export type MemoryStore = TagStorage & { data: Map<string, string>; remove(key: string): void; quota: number };
+
+/**
+ * Key-value storage in memory that keeps values as JSON texts, like the page's storage. With
+ * a quota (characters of keys and values together) a write that would pass it is refused,
+ * as a full browser storage refuses it; the quota may be changed at any time.
+ */
+export function memoryTags(quota = Infinity): MemoryStore {
+  const data = new Map<string, string>();
+  let used = 0;
+  const size = (k: string) => (data.has(k) ? k.length + data.get(k)!.length : 0);
+  const store: MemoryStore = {
     data,
-    get: (k) => (data.has(k) ? structuredClone(data.get(k)) : ''),
+    quota,
+    get: (k) => (data.has(k) ? JSON.parse(data.get(k)!) : ''),
     set: (k, v) => {
-      data.set(k, structuredClone(v));
+      const text = JSON.stringify(v);
+      const next = used - size(k) + k.length + text.length;
+      if (next > store.quota && next > used) return false;
+      used = next;
+      data.set(k, text);
       return true;
     },
+    remove: (k) => {
+      used -= size(k);
+      data.delete(k);
+    },
   };
+  return store;
 }
 
 export function practiceRig(opts: RigOptions = {}): Rig {
