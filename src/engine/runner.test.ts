@@ -411,6 +411,24 @@ describe('a period is never bet twice', () => {
   });
 });
 
+describe('late answers', () => {
+  it('a history answer that arrives after a newer one changes nothing', async () => {
+    setUp({ pk10_number: oneSide });
+    const r = rig.runner(record('pk10_number'));
+    const open = rig.platform.period(GAME)!.drawNumber;
+    const drawAt = drawTimeOf(open);
+    // the last poll before the draw is answered 7 s late, after two polls that saw the draw
+    rig.delay((l) => l.path === HISTORY && l.at < drawAt && l.at >= drawAt - 3000, 7000);
+    r.start();
+    await advance(drawAt - Date.now());
+    const [late] = rig.sent(HISTORY, drawAt - 3000, drawAt - 1);
+    // just after the late answer, before the next poll
+    await advance(late.at + 7500 - Date.now());
+    expect(rig.sent(HISTORY, drawAt, Date.now())).toHaveLength(2);
+    expect(r.recentResultList[0]).toEqual(rig.platform.draw(GAME, open)!.result.split(','));
+  });
+});
+
 describe('stop limits', () => {
   const summary = (r: unknown) => ({ success: true, result: { username: 'u', balance: 100, betting: 0, result: r } });
 

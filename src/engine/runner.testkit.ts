@@ -31,6 +31,8 @@ export interface Rig {
   log: LoggedRequest[];
   /** Replaces the answers of one path (a platform that says something the practice core does not). */
   answer(path: string, body: unknown): void;
+  /** Answers of the requests that `match` picks arrive `ms` later than the platform sends them. */
+  delay(match: (req: LoggedRequest) => boolean, ms: number): void;
   toasts: Array<{ at: number; text: string; runner: number }>;
   tags: MemoryStore;
   limits: { max_win: unknown; max_lose: unknown };
@@ -99,6 +101,7 @@ export function practiceRig(opts: RigOptions = {}): Rig {
   const token = platform.login(ACCOUNT, PASSWORD);
   const log: LoggedRequest[] = [];
   const overrides = new Map<string, string>();
+  const delays: Array<{ match: (req: LoggedRequest) => boolean; ms: number }> = [];
   const inner = createInProcessTransport(platform);
   const transport: Transport = (req, signal) => {
     const [path, query = ''] = req.path.split('?');
@@ -112,7 +115,9 @@ export function practiceRig(opts: RigOptions = {}): Rig {
     if (opts.keepLog !== false) log.push(entry);
     opts.onRequest?.(entry);
     const fixed = overrides.get(path);
-    const answer = fixed !== undefined ? Promise.resolve<TransportAnswer>({ status: 200, body: fixed }) : inner(req, signal);
+    let answer = fixed !== undefined ? Promise.resolve<TransportAnswer>({ status: 200, body: fixed }) : inner(req, signal);
+    const late = delays.filter((d) => d.match(entry)).reduce((sum, d) => sum + d.ms, 0);
+    if (late > 0) answer = answer.then((a) => new Promise((resolve) => timers.setTimeout(() => resolve(a), late)));
     return opts.onAnswer ? answer.then((a) => (opts.onAnswer!(entry, a), a)) : answer;
   };
   configureRequest({ transport, lineUrl: () => 'http://practice.test', token: () => token, onUnauthorized: () => {}, timers });
@@ -126,6 +131,7 @@ export function practiceRig(opts: RigOptions = {}): Rig {
     platform,
     log,
     answer: (path, body) => overrides.set(path, JSON.stringify(body)),
+    delay: (match, ms) => void delays.push({ match, ms }),
     toasts,
     tags,
     limits,

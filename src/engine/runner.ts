@@ -22,7 +22,7 @@ import { pageTimers, type TimerId, type Timers } from '../platform/timers';
 import { rules as ruleTable } from './rules';
 import { isStop, type BetRule, type RuleContext, type RuleResult, type RuleState } from './rules/types';
 import type { SolutionRecord } from '../solution/record';
-import { historyDate, historyDepth, readHistory } from './history';
+import { historyDate, historyDepth, isStale, readHistory, type HistoryMark } from './history';
 import { LOST, PENDING, WON, stepByAccepted, stepBySettled } from './ladder';
 import { SETTLE_PAGE_SIZE, samePeriod, settle } from './settlement';
 import { checkLimits, type Limits } from './stopLimits';
@@ -127,6 +127,9 @@ export class Runner {
   private settling = false;
   /** A settled result not yet applied to the ladder (a result steps it once). */
   private stepDue = false;
+  /** What the held draw lists came from: a late answer must not replace newer draws. */
+  private historyMark: HistoryMark | null = null;
+  private historySeq = 0;
   private taken: Array<{ lottery: string; drawNumber: Id }> = [];
   private destroyed = false;
 
@@ -258,11 +261,16 @@ export class Runner {
     const item = this.item;
     const count = historyDepth(this.ruleOf(item), item);
     const date = historyDate(this.deps.timers.now());
-    call(() => this.deps.api.webRestMemberRecentresulthistory({ lottery: this.lottery, date, count })).then(
+    const seq = ++this.historySeq;
+    const lottery = this.lottery;
+    call(() => this.deps.api.webRestMemberRecentresulthistory({ lottery, date, count })).then(
       (answer) => {
         if (gen !== this.gen) return;
         const h = readHistory(answer);
         if (!h) return;
+        const mark: HistoryMark = { lottery, newest: h.newest, date, seq };
+        if (isStale(mark, this.historyMark)) return;
+        this.historyMark = mark;
         this.recentResultList = h.recentResultList;
         this.recentMapResultList = h.recentMapResultList;
       },
