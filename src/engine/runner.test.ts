@@ -4,6 +4,8 @@ import type { BetRule, RuleContext } from './rules/types';
 import { practiceRig, record, type Rig } from './runner.testkit';
 import { readTags } from './tags';
 import type { SolutionRecord } from '../solution/record';
+import { webRestMemberDragonBet } from '../api/member';
+import { PENDING } from './ladder';
 
 const ODDS = '/web/rest/member/odds';
 const PERIOD = '/web/rest/member/multiplePeriod';
@@ -426,6 +428,56 @@ describe('late answers', () => {
     await advance(late.at + 7500 - Date.now());
     expect(rig.sent(HISTORY, drawAt, Date.now())).toHaveLength(2);
     expect(r.recentResultList[0]).toEqual(rig.platform.draw(GAME, open)!.result.split(','));
+  });
+});
+
+describe('settlement reads', () => {
+  it.each([
+    ['lost', 10 * 60000],
+    ['answered after a newer read', 20000],
+  ])('a first read after the draw that is %s still lets the next period be bet, and settles nothing else', async (_n, late) => {
+    setUp({ pk10_number: oneSide });
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(6000);
+    const first = rig.sent(POST)[0].body.bets[0].drawNumber as number;
+    const drawAt = drawTimeOf(first);
+    let delayed = false;
+    rig.delay((l) => (l.path === BETS && l.at >= drawAt && !delayed ? (delayed = true) : false), late);
+    await advance(drawAt - Date.now() + 21000);
+    expect(delayed).toBe(true);
+    expect(batches().map((b) => b.drawNumber)).toEqual([first, first + 1]);
+    // the late read of the first batch is not applied to the second one
+    expect(r.periodList).toEqual([first + 1]);
+    expect(r.periodResultList).toEqual([PENDING]);
+  });
+
+  it('reads no second page before its period is drawn, on an account full of settled bets of other games', async () => {
+    setUp({ pk10_number: oneSide });
+    const other = rig.platform.games.find((g) => g.id !== GAME && rig.platform.period(g.id)!.closeTime > Date.now() + 1000)!;
+    const open = rig.platform.period(other.id)!;
+    const bets = Array.from({ length: 150 }, () => ({
+      amount: '1',
+      contents: 'D',
+      drawNumber: open.drawNumber,
+      game: 'DX1',
+      ignore: 'false',
+      lottery: other.id,
+    }));
+    await webRestMemberDragonBet({ bets } as never);
+    expect(rig.platform.acceptedBets()).toHaveLength(150);
+    await advance(open.drawTime - Date.now() + 1000);
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(6000);
+    const [post] = rig.sent(POST, Date.now() - 6000);
+    const drawAt = drawTimeOf(post.body.bets[0].drawNumber);
+    await advance(drawAt - Date.now() - 1);
+    const reads = rig.sent(BETS, post.at, drawAt);
+    expect(reads.length).toBeGreaterThanOrEqual(5);
+    expect(reads.map((l) => l.body.page)).toEqual(reads.map(() => 1));
+    await advance(6000);
+    expect(batches().map((b) => b.drawNumber)).toContain(post.body.bets[0].drawNumber + 1);
   });
 });
 

@@ -24,7 +24,7 @@ import { isStop, type BetRule, type RuleContext, type RuleResult, type RuleState
 import type { SolutionRecord } from '../solution/record';
 import { historyDate, historyDepth, isStale, readHistory, type HistoryMark } from './history';
 import { LOST, PENDING, WON, stepByAccepted, stepBySettled } from './ladder';
-import { SETTLE_PAGE_SIZE, samePeriod, settle } from './settlement';
+import { SETTLE_PAGE_SIZE, samePeriod, settle, type PendingBatch } from './settlement';
 import { checkLimits, type Limits } from './stopLimits';
 import { tagBets, type TagStorage } from './tags';
 import { betItem, firstPeriod, isOddsMap } from './betItems';
@@ -90,6 +90,16 @@ function call<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
+/** What a bet answer is checked against: the run, period and record it was posted for. */
+interface Post {
+  gen: number;
+  lottery: string;
+  drawNumber: Id;
+  drawTime: number | undefined;
+  tag: string;
+  item: SolutionRecord;
+}
+
 export class Runner {
   /** What the card shows: the switch and the open period. */
   readonly view = reactive({ isOpen: false, period: null as { drawNumber: Id } | null });
@@ -124,7 +134,13 @@ export class Runner {
   /** Bumped by every start and stop: answers of an older run are stale. */
   private gen = 0;
   private posting = false;
-  private settling = false;
+  /** The batch awaiting settlement; every settlement read carries the batch it is for. */
+  private pendingBatch: (PendingBatch & { seq: number }) | null = null;
+  private batchSeq = 0;
+  /** The last settlement read sent (its batch and when): only a young one holds back the next. */
+  private settleRead: { seq: number; at: number } | null = null;
+  /** Bet ids the last settlement read found settled: a batch posted now lies above them. */
+  private settledSeen: ReadonlySet<string> = new Set();
   /** A settled result not yet applied to the ladder (a result steps it once). */
   private stepDue = false;
   /** What the held draw lists came from: a late answer must not replace newer draws. */
@@ -178,7 +194,8 @@ export class Runner {
     this.endRun();
     this.resetRun(true);
     this.posting = false;
-    this.settling = false;
+    this.pendingBatch = null;
+    this.settleRead = null;
     this.stepDue = false;
     this.acceptedBatches = 0;
     this.lossStreak = 0;
@@ -378,7 +395,7 @@ export class Runner {
     this.view.period = { drawNumber };
 
     if (this.periodResultList[0] === PENDING) {
-      this.settleLast(gen);
+      this.settleLast(gen, Number(info.currentTime));
       return;
     }
     if (this.pause || this.posting) return;
@@ -407,7 +424,8 @@ export class Runner {
       if (gen === this.gen) this.posting = false;
       return;
     }
-    this.onBetAnswer(betAnswer, gen, drawNumber, tag, item);
+    const drawTime = Number(info.drawTime);
+    this.onBetAnswer(betAnswer, { gen, lottery, drawNumber, drawTime: Number.isFinite(drawTime) ? drawTime : undefined, tag, item });
   }
 
   /** The batch of this try, or null when the rule builds nothing (or stopped the runner). */
@@ -451,7 +469,8 @@ export class Runner {
     return items;
   }
 
-  private onBetAnswer(answer: unknown, gen: number, drawNumber: Id, tag: string, item: SolutionRecord): void {
+  private onBetAnswer(answer: unknown, post: Post): void {
+    const { gen, lottery, drawNumber, drawTime, tag, item } = post;
     const current = gen === this.gen;
     if (!answer || typeof answer !== 'object') {
       // An unreadable body says neither yes nor no: treated like no answer at all.
@@ -490,6 +509,7 @@ export class Runner {
       this.pause = true;
       this.periodList = [drawNumber];
       this.periodResultList = [PENDING];
+      this.pendingBatch = { seq: ++this.batchSeq, lottery, drawNumber, bids: accepted, drawTime, settledBefore: this.settledSeen };
       const length = Array.isArray(item.amountList) ? item.amountList.length : 0;
       this.runs = stepByAccepted(this.runs, item.doubling, length);
       return;
@@ -501,15 +521,26 @@ export class Runner {
     }, RESTART_MS);
   }
 
-  private settleLast(gen: number): void {
-    if (this.settling || !this.periodList.length) return;
-    this.settling = true;
-    const batch = { lottery: this.lottery, drawNumber: this.periodList[0], bids: [...this.bids] };
+  private settleLast(gen: number, platformNow: number): void {
+    const batch = this.pendingBatch;
+    if (!batch) return;
+    const now = this.deps.timers.now();
+    const read = this.settleRead;
+    // A read not answered within a try's interval (lost, or slow up to the request time-out)
+    // no longer holds back the next try's read; a clock set back does not hold it either.
+    if (read && read.seq === batch.seq && now - read.at >= 0 && now - read.at < BET_WATCH_MS) return;
+    const mine = { seq: batch.seq, at: now };
+    this.settleRead = mine;
     const fetchPage = (page: number) => call(() => this.deps.api.webRestMemberBets({ settled: true, size: SETTLE_PAGE_SIZE, page }));
-    settle(fetchPage, batch).then((result) => {
+    const firstPage = (bids: string[]) => {
+      if (gen === this.gen) this.settledSeen = new Set(bids);
+    };
+    settle(fetchPage, batch, { now: Number.isFinite(platformNow) ? platformNow : undefined, firstPage }).then((result) => {
       if (gen !== this.gen) return;
-      this.settling = false;
-      if (result === null || this.periodResultList[0] !== PENDING) return;
+      if (this.settleRead === mine) this.settleRead = null;
+      // applied only to the batch it was read for
+      if (result === null || this.pendingBatch !== batch || this.periodResultList[0] !== PENDING) return;
+      this.pendingBatch = null;
       this.periodResultList = [result];
       this.pause = false;
       this.stepDue = true;
