@@ -515,6 +515,27 @@ describe('stop limits', () => {
     expect(rig.toasts.filter((t) => t.runner === 1).map((t) => t.text)).toEqual(toast ? [toast] : []);
   });
 
+  it('the first check that finds a limit stops every runner before any further post, with one toast', async () => {
+    setUp({ pk10_number: rule(() => [{ game: 'DX1', contents: 'D' }]) });
+    const games = rig.platform.games.slice(0, 3);
+    const runners = games.map((g) => rig.runner(record('pk10_number', {}, { id: g.id, name: g.name })));
+    // started 2 s apart, so their own checks fall at different moments
+    for (const r of runners) {
+      r.start();
+      await advance(2000);
+    }
+    await advance(2 * PERIOD_MS);
+    expect(rig.sent(POST).length).toBeGreaterThanOrEqual(6);
+    rig.limits.max_lose = '500';
+    rig.answer(BALANCE, summary(-800));
+    const t = Date.now();
+    await advance(PERIOD_MS);
+    const [first] = rig.sent(BALANCE, t);
+    expect(rig.sent(POST, first.at)).toEqual([]);
+    expect(runners.map((r) => r.isOpen)).toEqual([false, false, false]);
+    expect(rig.toasts.map((x) => x.text)).toEqual(['已达止损金额500']);
+  });
+
   it.each([
     ['no answer', () => rig.platform.setFaults({ failRate: 1, paths: [BALANCE] })],
     ['a body that is not JSON', () => rig.platform.setFaults({ nonJsonRate: 1, paths: [BALANCE] })],

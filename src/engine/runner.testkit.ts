@@ -13,6 +13,7 @@ import type { SolutionRecord } from '../solution/record';
 import type { BetRule } from './rules/types';
 import { Runner, type RunnerDeps } from './runner';
 import type { TagStorage } from './tags';
+import { createLimitStop, type LimitStop } from './limitStop';
 
 export const ACCOUNT = 'runner-test';
 const PASSWORD = 'runner-test-password';
@@ -36,6 +37,8 @@ export interface Rig {
   toasts: Array<{ at: number; text: string; runner: number }>;
   tags: MemoryStore;
   limits: { max_win: unknown; max_lose: unknown };
+  /** The account's stop-limit stop, shared by the runners of this rig. */
+  limitStop: LimitStop;
   owner: DisposableOwner;
   runner(item: SolutionRecord, deps?: Partial<RunnerDeps>): Runner;
   runners: Runner[];
@@ -127,6 +130,7 @@ export function practiceRig(opts: RigOptions = {}): Rig {
   const limits = { max_win: 10000 as unknown, max_lose: 10000 as unknown };
   const owner = createOwner();
   const runners: Runner[] = [];
+  const limitStop = createLimitStop();
   return {
     platform,
     log,
@@ -135,6 +139,7 @@ export function practiceRig(opts: RigOptions = {}): Rig {
     toasts,
     tags,
     limits,
+    limitStop,
     owner,
     runners,
     runner(item, deps = {}) {
@@ -147,6 +152,7 @@ export function practiceRig(opts: RigOptions = {}): Rig {
         owner,
         log: () => {},
         random: () => 0.5,
+        limitStop,
       };
       if (opts.rules) base.rules = opts.rules;
       const r = new Runner(item, { ...base, ...deps });

@@ -26,6 +26,7 @@ import { historyDate, historyDepth, isStale, readHistory, type HistoryMark } fro
 import { LOST, PENDING, WON, stepByAccepted, stepBySettled } from './ladder';
 import { SETTLE_PAGE_SIZE, samePeriod, settle, type PendingBatch } from './settlement';
 import { checkLimits, type Limits } from './stopLimits';
+import { accountLimitStop, type LimitStop } from './limitStop';
 import { tagBets, type TagStorage } from './tags';
 import { betItem, firstPeriod, isOddsMap } from './betItems';
 
@@ -64,6 +65,8 @@ export interface RunnerDeps {
   owner: Owner;
   /** Where the platform's reasons for refused items go. */
   log: (...args: unknown[]) => void;
+  /** Stops every run of the account at once when a stop limit is reached. */
+  limitStop: LimitStop;
 }
 
 function defaultDeps(): RunnerDeps {
@@ -78,6 +81,7 @@ function defaultDeps(): RunnerDeps {
     limits: () => getApp().globalData,
     owner: createOwner(),
     log: (...args) => console.log(...args),
+    limitStop: accountLimitStop,
   };
 }
 
@@ -148,10 +152,20 @@ export class Runner {
   private historySeq = 0;
   private taken: Array<{ lottery: string; drawNumber: Id }> = [];
   private destroyed = false;
+  /** A run is on: from `start` until the next stop or start. */
+  private live = false;
+
+  private leaveLimitStop: () => void;
 
   constructor(item: SolutionRecord | null, deps: Partial<RunnerDeps> = {}) {
     this.item = item;
     this.deps = { ...defaultDeps(), ...deps };
+    this.leaveLimitStop = this.deps.limitStop.join(() => {
+      // running, or about to restart after a refused batch
+      if (!this.live && this.restartTimer === null) return false;
+      this.stop();
+      return true;
+    });
   }
 
   get isOpen(): boolean {
@@ -192,6 +206,7 @@ export class Runner {
   start(): void {
     if (this.destroyed) return;
     this.endRun();
+    this.live = true;
     this.resetRun(true);
     this.posting = false;
     this.pendingBatch = null;
@@ -237,6 +252,7 @@ export class Runner {
   /** The card is gone: nothing of this runner may run again. */
   destroy(): void {
     this.destroyed = true;
+    this.leaveLimitStop();
     this.endRun();
   }
 
@@ -299,10 +315,7 @@ export class Runner {
     const gen = this.gen;
     checkLimits(() => this.deps.api.webRestMemberAccountbalance(), this.deps.limits).then((verdict) => {
       if (gen !== this.gen || !this.isOpen) return;
-      if (verdict.kind === 'lose' || verdict.kind === 'win') {
-        this.stop();
-        this.deps.toast(verdict.toast);
-      }
+      if (verdict.kind === 'lose' || verdict.kind === 'win') this.deps.limitStop.hit(verdict.toast, this.deps.toast);
     });
   }
 
@@ -344,6 +357,7 @@ export class Runner {
     for (const id of this.delayedStarts) this.deps.timers.clearTimeout(id);
     this.delayedStarts = [];
     this.gen++;
+    this.live = false;
     this.clearTimer('resetTimer');
   }
 
