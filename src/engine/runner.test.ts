@@ -6,6 +6,7 @@ import { readTags } from './tags';
 import type { SolutionRecord } from '../solution/record';
 import { webRestMemberDragonBet } from '../api/member';
 import { PENDING } from './ladder';
+import { RUNS_ELSEWHERE } from './runner';
 
 const ODDS = '/web/rest/member/odds';
 const PERIOD = '/web/rest/member/multiplePeriod';
@@ -311,7 +312,25 @@ describe('bet try', () => {
         .map((l) => l.at - refusedAt),
     ).toEqual([1000]);
     expect(r.isOpen).toBe(true);
-    expect(rig.toasts).toEqual([]);
+    // the platform's reason for the refused item
+    expect(rig.toasts.map((t) => t.text)).toEqual(['玩法不存在']);
+  });
+
+  it('a batch the platform keeps refusing shows its reason once for each switch-on by the user', async () => {
+    setUp({ pk10_number: oneSide });
+    const r = rig.runner(record('pk10_number', { amountList: ['1元'] }));
+    r.start();
+    await advance(3 * PERIOD_MS);
+    const posts = rig.sent(POST).length;
+    expect(posts).toBeGreaterThanOrEqual(3); // restarted by itself after each refusal, one post a period
+    expect(rig.toasts.map((t) => t.text)).toEqual(['金额错误']);
+    r.stop();
+    await advance(600);
+    r.isOpen = true;
+    r.change(true);
+    await advance(2 * PERIOD_MS);
+    expect(rig.sent(POST).length).toBeGreaterThan(posts + 1);
+    expect(rig.toasts.map((t) => t.text)).toEqual(['金额错误', '金额错误']);
   });
 
   it.each([
@@ -410,6 +429,69 @@ describe('a period is never bet twice', () => {
     // the restarted run does not bet the period its predecessor posted
     await advance(PERIOD_MS);
     expect(rig.platform.acceptedBets().filter((b) => b.drawNumber === bet.drawNumber)).toHaveLength(1);
+  });
+});
+
+describe('a period is never bet twice across lives of a solution', () => {
+  const onePerPeriod = () => batches().every((b) => b.bets.length === 1);
+
+  it('a relaunch with a new sign-in inside an open period places no second batch', async () => {
+    setUp({ pk10_number: oneSide });
+    const item = record('pk10_number', { id: 3 });
+    const first = rig.runner(item);
+    first.start();
+    await advance(6000);
+    const [post] = rig.sent(POST);
+    const period = post.body.bets[0].drawNumber as number;
+    // the token expires: the app relaunches to the login screen, which destroys every card
+    rig.platform.expireTokens();
+    await advance(3000);
+    first.destroy();
+    rig.relogin();
+    // the record read back from storage; a save without changes gave it another id
+    const again = rig.runner({ ...JSON.parse(JSON.stringify(item)), id: 5 });
+    again.isOpen = true;
+    again.change(true);
+    await advance(drawTimeOf(period) - Date.now() - 1000);
+    expect(rig.sent(POST)).toHaveLength(1);
+    await advance(PERIOD_MS);
+    expect(batches().map((b) => b.drawNumber)).toEqual([period, period + 1]);
+  });
+
+  it('two tabs switching on one solution place one batch a period, and the second tab is told', async () => {
+    setUp({ pk10_number: oneSide });
+    const [a, b] = [rig.runner(record('pk10_number')), rig.runner(record('pk10_number'))];
+    a.isOpen = true;
+    a.change(true);
+    await advance(100);
+    b.isOpen = true;
+    b.change(true);
+    await advance(3 * PERIOD_MS);
+    expect(batches().length).toBeGreaterThanOrEqual(3);
+    expect(onePerPeriod()).toBe(true);
+    expect(b.isOpen).toBe(false);
+    expect(rig.toasts).toEqual([{ at: expect.any(Number), text: RUNS_ELSEWHERE, runner: 1 }]);
+    // once the first tab is off, the second may run it, without betting a period again
+    a.stop();
+    b.isOpen = true;
+    b.change(true);
+    await advance(2 * PERIOD_MS);
+    expect(b.isOpen).toBe(true);
+    expect(rig.sent(POST).length).toBeGreaterThanOrEqual(5);
+    expect(onePerPeriod()).toBe(true);
+  });
+
+  it('posts nothing while the taken mark cannot be stored, and bets again once it can', async () => {
+    setUp({ pk10_number: oneSide });
+    rig.tags.quota = 0;
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(PERIOD_MS);
+    expect(rig.sent(POST)).toEqual([]);
+    expect(r.isOpen).toBe(true);
+    rig.tags.quota = Infinity;
+    await advance(PERIOD_MS);
+    expect(rig.sent(POST).length).toBeGreaterThanOrEqual(1);
   });
 });
 

@@ -14,6 +14,7 @@ import type { BetRule } from './rules/types';
 import { Runner, type RunnerDeps } from './runner';
 import type { TagStorage } from './tags';
 import { createLimitStop, type LimitStop } from './limitStop';
+import { memoryLocks, type Locks } from '../platform/locks';
 
 export const ACCOUNT = 'runner-test';
 const PASSWORD = 'runner-test-password';
@@ -39,6 +40,10 @@ export interface Rig {
   limits: { max_win: unknown; max_lose: unknown };
   /** The account's stop-limit stop, shared by the runners of this rig. */
   limitStop: LimitStop;
+  /** The browser's locks: runners of one rig are tabs of one browser. */
+  locks: Locks;
+  /** The token expires and the app signs in again (as after a relaunch to the login screen). */
+  relogin(): void;
   owner: DisposableOwner;
   runner(item: SolutionRecord, deps?: Partial<RunnerDeps>): Runner;
   runners: Runner[];
@@ -101,7 +106,7 @@ export function practiceRig(opts: RigOptions = {}): Rig {
     closeLeadMs: opts.closeLeadMs ?? 10000,
     accounts: [{ account: ACCOUNT, password: PASSWORD, balance: opts.balance ?? 1_000_000 }],
   });
-  const token = platform.login(ACCOUNT, PASSWORD);
+  let token = platform.login(ACCOUNT, PASSWORD);
   const log: LoggedRequest[] = [];
   const overrides = new Map<string, string>();
   const delays: Array<{ match: (req: LoggedRequest) => boolean; ms: number }> = [];
@@ -131,6 +136,7 @@ export function practiceRig(opts: RigOptions = {}): Rig {
   const owner = createOwner();
   const runners: Runner[] = [];
   const limitStop = createLimitStop();
+  const locks = memoryLocks();
   return {
     platform,
     log,
@@ -140,6 +146,11 @@ export function practiceRig(opts: RigOptions = {}): Rig {
     tags,
     limits,
     limitStop,
+    locks,
+    relogin: () => {
+      platform.expireTokens();
+      token = platform.login(ACCOUNT, PASSWORD);
+    },
     owner,
     runners,
     runner(item, deps = {}) {
@@ -153,6 +164,8 @@ export function practiceRig(opts: RigOptions = {}): Rig {
         log: () => {},
         random: () => 0.5,
         limitStop,
+        takenStore: tags,
+        locks,
       };
       if (opts.rules) base.rules = opts.rules;
       const r = new Runner(item, { ...base, ...deps });

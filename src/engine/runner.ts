@@ -4,8 +4,11 @@
 // posts it, tags every accepted bet, and stops at the stop-loss or stop-win limit.
 //
 // Users leave it running with real money, so three things hold whatever the platform does:
-// - a period is bet at most once: a period is taken when its post is sent and stays taken
-//   for the life of the runner, answered or not (an unanswered post may have been accepted);
+// - a period is bet at most once: a period is taken when its post is sent and stays taken,
+//   answered or not (an unanswered post may have been accepted), for every life of the
+//   solution: the mark is stored before the post (see takenPeriods.ts), and no post goes out
+//   when it cannot be stored; and one tab at a time runs a solution (a browser lock held
+//   from the switch-on until the runner is off);
 // - everything a run scheduled ends with it: `stop`, `start` and `destroy` cancel every watch
 //   and one-shot timer, and answers that arrive for an earlier run (an older generation)
 //   change nothing, except that accepted bets still get their tags;
@@ -29,6 +32,8 @@ import { checkLimits, type Limits } from './stopLimits';
 import { accountLimitStop, type LimitStop } from './limitStop';
 import { tagBets, type TagStorage } from './tags';
 import { betItem, firstPeriod, isOddsMap } from './betItems';
+import * as takenPeriods from './takenPeriods';
+import { browserLocks, type HeldLock, type Locks } from '../platform/locks';
 
 export const ODDS_RETRY_MS = 5000;
 export const HISTORY_MS = 3000;
@@ -39,6 +44,8 @@ export const LIMIT_WATCH_DELAY_MS = 5000;
 export const LIMIT_WATCH_MS = 10000;
 export const STOP_RESET_MS = 500;
 export const RESTART_MS = 1000;
+/** The switch-on of a solution that another tab (or card) runs. */
+export const RUNS_ELSEWHERE = '该方案正在其他页面运行，请先在那里关闭';
 /** Periods remembered as taken; periods only move forward, so a few suffice. */
 const TAKEN_KEEP = 50;
 
@@ -67,6 +74,10 @@ export interface RunnerDeps {
   log: (...args: unknown[]) => void;
   /** Stops every run of the account at once when a stop limit is reached. */
   limitStop: LimitStop;
+  /** Where the periods each solution has taken are kept, for every life of it. */
+  takenStore: takenPeriods.TakenStorage;
+  /** The browser's locks: one tab at a time runs a solution. */
+  locks: Locks;
 }
 
 function defaultDeps(): RunnerDeps {
@@ -82,6 +93,8 @@ function defaultDeps(): RunnerDeps {
     owner: createOwner(),
     log: (...args) => console.log(...args),
     limitStop: accountLimitStop,
+    takenStore: platformStorage,
+    locks: browserLocks,
   };
 }
 
@@ -110,6 +123,11 @@ export class Runner {
 
   /** The record, read afresh at every bet try (the tab hands in a new one after each read). */
   item: SolutionRecord | null;
+  /**
+   * Who the solution is across its lives (see takenPeriods.ts); the tab sets it from the list,
+   * where equal records count apart. Without it the record alone says it.
+   */
+  identity: string | null = null;
   pause = false;
   odds: OddsMap | null = null;
   runs = 0;
@@ -154,6 +172,11 @@ export class Runner {
   private destroyed = false;
   /** A run is on: from `start` until the next stop or start. */
   private live = false;
+  /** The lock of the solution, held from the switch-on until the runner is off. */
+  private held: { name: string; lock: HeldLock } | null = null;
+  private lockWait: Promise<boolean> | null = null;
+  /** The platform's reason for a refused batch was shown since the user switched on. */
+  private refusalShown = false;
 
   private leaveLimitStop: () => void;
 
@@ -203,7 +226,19 @@ export class Runner {
     this.isOpen = isOpen;
   }
 
+  /** A switch-on by the user (the card's switch, or start-all). */
   start(): void {
+    this.refusalShown = false;
+    this.begin();
+  }
+
+  stop(): void {
+    this.halt();
+    this.releaseLock();
+  }
+
+  /** Starts a run, once this tab holds the solution's lock. */
+  private begin(): void {
     if (this.destroyed) return;
     this.endRun();
     this.live = true;
@@ -214,11 +249,23 @@ export class Runner {
     this.stepDue = false;
     this.acceptedBatches = 0;
     this.lossStreak = 0;
-    this.getSecond();
-    this.getOdds();
+    const gen = this.gen;
+    void this.claimLock().then((ok) => {
+      if (gen !== this.gen) return; // stopped or started again meanwhile
+      if (!ok) {
+        this.endRun();
+        this.resetRun(false);
+        this.pause = false;
+        this.deps.toast(RUNS_ELSEWHERE);
+        return;
+      }
+      this.getSecond();
+      this.getOdds();
+    });
   }
 
-  stop(): void {
+  /** Ends the run and shows the runner off 500 ms later; the lock stays with the caller. */
+  private halt(): void {
     try {
       this.endRun();
       this.resetTimer = this.deps.timers.setTimeout(() => {
@@ -227,6 +274,48 @@ export class Runner {
       }, STOP_RESET_MS);
     } catch {
       /* stopping never fails the caller */
+    }
+  }
+
+  private runIdentity(): string {
+    return this.identity ?? takenPeriods.recordIdentity(this.item);
+  }
+
+  /** Whether this runner holds (or has now taken) the lock of its solution. */
+  private claimLock(): Promise<boolean> {
+    const name = 'solution-run:' + this.runIdentity();
+    if (this.held?.name === name) return Promise.resolve(true);
+    this.releaseLock();
+    if (!this.lockWait) {
+      const wait = this.deps.locks.tryHold(name).then(
+        (lock) => {
+          if (this.lockWait === wait) this.lockWait = null;
+          if (!lock) return false;
+          // switched off (or gone) while the lock was on its way
+          if (this.destroyed || !this.live) {
+            lock.release();
+            return false;
+          }
+          this.held = { name, lock };
+          return true;
+        },
+        () => {
+          if (this.lockWait === wait) this.lockWait = null;
+          return false;
+        },
+      );
+      this.lockWait = wait;
+    }
+    return this.lockWait;
+  }
+
+  private releaseLock(): void {
+    const held = this.held;
+    this.held = null;
+    try {
+      held?.lock.release();
+    } catch {
+      /* a lock that cannot be released is freed with its tab */
     }
   }
 
@@ -254,6 +343,7 @@ export class Runner {
     this.destroyed = true;
     this.leaveLimitStop();
     this.endRun();
+    this.releaseLock();
   }
 
   getSecond(): void {
@@ -383,7 +473,8 @@ export class Runner {
   }
 
   private isTaken(lottery: string, drawNumber: Id): boolean {
-    return this.taken.some((t) => t.lottery === lottery && samePeriod(t.drawNumber, drawNumber));
+    if (this.taken.some((t) => t.lottery === lottery && samePeriod(t.drawNumber, drawNumber))) return true;
+    return takenPeriods.isTaken(this.runIdentity(), lottery, drawNumber, this.deps.takenStore);
   }
 
   private markTaken(lottery: string, drawNumber: Id): void {
@@ -426,6 +517,12 @@ export class Runner {
 
     const items = this.buildItems(item, lottery, drawNumber, amounts[this.runs]);
     if (!items) return;
+    // Marked in storage before the post: a mark that cannot be stored means no post, since
+    // a later life of the solution could not see the period as taken.
+    if (!takenPeriods.markTaken(this.runIdentity(), lottery, drawNumber, this.deps.takenStore)) {
+      this.deps.log('taken period not stored; batch not posted');
+      return;
+    }
     this.markTaken(lottery, drawNumber);
     this.posting = true;
     const tag = this.strategyName;
@@ -502,12 +599,14 @@ export class Runner {
     const outcomes = Array.isArray(env.result.bets) ? (env.result.bets as BetOutcome[]) : [];
     const accepted: Id[] = [];
     let failed = false;
+    let reason = '';
     for (const o of outcomes) {
       if (o && o.success) {
         if (o.bid !== undefined && o.bid !== null && String(o.bid) !== '') accepted.push(o.bid);
       } else {
         failed = true;
         this.deps.log(o?.message);
+        if (!reason && o && typeof o.message === 'string') reason = o.message;
       }
     }
     // Accepted without any bet id: nothing could ever settle it, so it counts as refused.
@@ -528,10 +627,16 @@ export class Runner {
       this.runs = stepByAccepted(this.runs, item.doubling, length);
       return;
     }
-    this.stop();
+    // The runner restarts by itself, so the user would not learn why it flicks off and on:
+    // the platform's reason shows once for each switch-on by the user.
+    if (reason && !this.refusalShown) {
+      this.refusalShown = true;
+      this.deps.toast(reason);
+    }
+    this.halt();
     this.restartTimer = this.deps.timers.setTimeout(() => {
       this.restartTimer = null;
-      this.start();
+      this.begin();
     }, RESTART_MS);
   }
 
