@@ -7,6 +7,7 @@ import type { SolutionRecord } from '../solution/record';
 import { webRestMemberDragonBet } from '../api/member';
 import { PENDING } from './ladder';
 import { RUNS_ELSEWHERE } from './runner';
+import { drawValues } from '../../practice/draws';
 
 const ODDS = '/web/rest/member/odds';
 const PERIOD = '/web/rest/member/multiplePeriod';
@@ -47,7 +48,7 @@ function batches() {
   return [...by.entries()].map(([drawNumber, bets]) => ({ drawNumber, bets }));
 }
 const wonBigAtRank1 = (drawNumber: number) => rig.platform.draw(GAME, drawNumber)!.map.DX1 === 'D';
-const drawTimeOf = (drawNumber: number) => rig.platform.games.find((g) => g.id === GAME)!.clock.origin + drawNumber * PERIOD_MS;
+const drawTimeOf = (drawNumber: number, periodMs = PERIOD_MS) => rig.platform.games.find((g) => g.id === GAME)!.clock.origin + drawNumber * periodMs;
 
 describe('timers', () => {
   it('waits for a non-empty odds map, then polls history at once, tries to bet 4500 ms later and checks limits at 5000 ms', async () => {
@@ -410,6 +411,31 @@ describe('a period is never bet twice', () => {
     expect(periods.length).toBeGreaterThanOrEqual(2);
     expect(new Set(periods).size).toBe(periods.length);
     expect(r.isOpen).toBe(true);
+  });
+
+  it('bets nothing while a post is unanswered, also when the answer comes after the next period opened', async () => {
+    const periodMs = 40000;
+    // lost, won, lost, lost, lost: doubling 1 then stakes 1, 1, 2, 1, 1
+    const plan = [false, true, false, false, false, false, false];
+    let built = 0;
+    const planned = rule((ctx) => {
+      const big = drawValues('pk10', 'runner-tests', GAME, Number(ctx.drawNumber))[0] > 5;
+      return [{ game: 'DX1', contents: big === plan[built++] ? 'D' : 'X' }];
+    });
+    vi.useFakeTimers({ now: new Date(2025, 0, 5, 12, 0, 0, 500) });
+    rig = practiceRig({ rules: { pk10_number: planned }, periodMs, closeLeadMs: 5000 });
+    let posts = 0;
+    // the third batch is answered 45 s late: after its period is drawn, within the time-out
+    rig.delay((l) => l.path === POST && ++posts === 3, 45000);
+    rig.runner(record('pk10_number', { doubling: 1 })).start();
+    await advance(8 * periodMs);
+    const list = batches();
+    expect(list.length).toBeGreaterThanOrEqual(5);
+    expect(list.slice(0, 5).map((b) => String(b.bets[0].amount))).toEqual(['1', '1', '2', '1', '1']);
+    const late = rig.sent(POST)[2];
+    const answeredAt = late.at + 45000;
+    expect(answeredAt).toBeGreaterThan(drawTimeOf(late.body.bets[0].drawNumber, periodMs));
+    expect(rig.sent(POST, late.at + 1, answeredAt)).toEqual([]);
   });
 
   it('an answer that arrives after a stop still tags its bets but changes nothing of the new run', async () => {
