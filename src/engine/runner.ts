@@ -319,8 +319,9 @@ export class Runner {
     }
   }
 
-  /** The run switch: on runs the stop-limit test first; off stops. */
+  /** The run switch: shows its new state, then on runs the stop-limit test first; off stops. */
   change(v: boolean): void {
+    this.isOpen = v;
     if (!v) {
       this.stop();
       return;
