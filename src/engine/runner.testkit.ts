@@ -110,7 +110,7 @@ export function practiceRig(opts: RigOptions = {}): Rig {
   const log: LoggedRequest[] = [];
   const overrides = new Map<string, string>();
   const delays: Array<{ match: (req: LoggedRequest) => boolean; ms: number }> = [];
-  const inner = createInProcessTransport(platform);
+  const inner = createInProcessTransport(platform, timers);
   const transport: Transport = (req, signal) => {
     const [path, query = ''] = req.path.split('?');
     let body: unknown;
