@@ -45,7 +45,7 @@ export const LIMIT_WATCH_MS = 10000;
 export const STOP_RESET_MS = 500;
 export const RESTART_MS = 1000;
 /** The switch-on of a solution that another tab (or card) runs. */
-export const RUNS_ELSEWHERE = '该方案正在其他页面运行，请先在那里关闭';
+export const RUNS_ELSEWHERE = '该方案正在其他页面运行';
 /** Periods remembered as taken; periods only move forward, so a few suffice. */
 const TAKEN_KEEP = 50;
 
