@@ -1,12 +1,16 @@
 // Ten runners for 24 hours of fake time against the practice platform, through the app's own
 // request layer and member-API client: requests per runner and period by operation, and the
-// heap from start to end. Prints numbers; never fails on timing.
+// heap from start to end; then the share of open periods the runners bet on a platform that
+// answers 300 ms late, and on one with the fault soak's weather. Prints numbers; never fails
+// on timing.
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import type { TimerId, Timers } from '../src/platform/timers';
-import { practiceRig, record, type Rig } from '../src/engine/testkit';
+import { practiceRig, record, type Rig } from '../src/engine/runner.testkit';
 import { configureRequest } from '../src/api/request';
 import type { Runner } from '../src/engine/runner';
+import { SOAK_WEATHER } from '../practice/weather';
+import type { FaultPlan } from '../practice/core';
 
 const PERIOD_MS = 60000;
 const HOURS = 24;
@@ -66,6 +70,8 @@ class FakeClock implements Timers {
 
   /** Fires every timer due up to `until`, letting the answers of each instant arrive before the next. */
   async run(until: number): Promise<void> {
+    // what the last instant set going (answers, a lock granted) schedules its timers first
+    await new Promise((r) => setImmediate(r));
     while (this.queue.length && this.queue[0].at <= until) {
       const at = this.queue[0].at;
       this.t = at;
@@ -97,6 +103,47 @@ function collector(): () => void {
 }
 
 const mb = (n: number) => (n / 1048576).toFixed(1);
+
+const SHARE_HOURS = 6;
+
+/**
+ * The share of open periods bet by ten runners over SHARE_HOURS of fake time, under one fault
+ * plan or a weather that changes every hundred periods. A runner that stopped with a toast is
+ * switched on again 30 s later, as a user who sees it would.
+ */
+async function shareBet(weather: readonly FaultPlan[]): Promise<number> {
+  const clock = new FakeClock(new Date(2025, 0, 7, 0, 0, 0, 250).getTime());
+  const rig = practiceRig({ timers: clock, periodMs: PERIOD_MS, seed: 'bench-share', balance: 1e9, keepLog: false });
+  rig.limits.max_win = rig.limits.max_lose = 1e12;
+  const games = rig.platform.games.slice(0, 10);
+  const runners = games.map((g, i) =>
+    rig.runner(record(`${g.family}_number`, { doubling: i % 3, amountList: ['1', '2', '4', '8'] }, { id: g.id, name: g.name }), { random: Math.random }),
+  );
+  const t0 = clock.now();
+  const firstOpen = games.map((g) => rig.platform.period(g.id)!.drawNumber);
+  const offSince = runners.map(() => 0);
+  runners.forEach((r) => r.start());
+  for (let t = t0; t < t0 + SHARE_HOURS * 3600000; t += 10000) {
+    rig.platform.setFaults(weather[Math.floor((t - t0) / (100 * PERIOD_MS)) % weather.length]);
+    await clock.run(t + 10000);
+    runners.forEach((r, i) => {
+      if (r.isOpen) offSince[i] = 0;
+      else if (!offSince[i]) offSince[i] = clock.now();
+      else if (clock.now() - offSince[i] >= 30000) {
+        offSince[i] = 0;
+        r.change(true);
+      }
+    });
+  }
+  const bets = rig.platform.acceptedBets();
+  // every period that was open at some moment of the run
+  const shares = games.map(
+    (g, i) => new Set(bets.filter((b) => b.lottery === g.id).map((b) => b.drawNumber)).size / (rig.platform.period(g.id)!.drawNumber - firstOpen[i] + 1),
+  );
+  runners.forEach((r) => r.destroy());
+  rig.owner.destroy();
+  return shares.reduce((a, b) => a + b, 0) / shares.length;
+}
 
 export default async function run(): Promise<void> {
   const gc = collector();
@@ -163,4 +210,9 @@ export default async function run(): Promise<void> {
   const heapNoPlatform = process.memoryUsage().heapUsed;
   console.log(`  heap: ${mb(heapStart)} MB at start, ${mb(heapHour)} MB after 1 h, ${mb(heapEnd)} MB after ${HOURS} h (growth ${mb(heapEnd - heapStart)} MB)`);
   console.log(`    of which the runners hold ${mb(heapEnd - heapNoRunners)} MB and the practice platform ${mb(heapNoRunners - heapNoPlatform)} MB`);
+
+  const pct = (n: number) => `${(100 * n).toFixed(1)}%`;
+  console.log(`  share of open periods bet (10 runners, ${SHARE_HOURS} h of ${PERIOD_MS / 1000} s periods):`);
+  console.log(`    platform answering 300 ms late             ${pct(await shareBet([{ latencyMs: 300 }]))}`);
+  console.log(`    the fault soak's weather                   ${pct(await shareBet(SOAK_WEATHER))}`);
 }

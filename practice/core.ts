@@ -44,6 +44,8 @@ export interface PracticeAnswer {
 export interface FaultPlan {
   /** Every answer arrives this much later. */
   latencyMs?: number;
+  /** And up to this much later again, drawn for each answer: answers overtake one another. */
+  latencyJitterMs?: number;
   /** The request is handled but its answer never comes. */
   dropRate?: number;
   /** The connection fails: the request is not handled and no answer comes. */
@@ -562,7 +564,9 @@ export function createPracticePlatform(opts: PracticeOptions = {}): PracticePlat
       const applies = faultsApply(path.split('?')[0]);
       const fail = applies && chance(faults.failRate);
       const drop = applies && !fail && chance(faults.dropRate);
-      return { fail, drop, latencyMs: applies ? Math.max(0, Number(faults.latencyMs) || 0) : 0 };
+      const spread = applies ? Math.max(0, Number(faults.latencyJitterMs) || 0) : 0;
+      const jitter = spread > 0 ? spread * faultRandom() : 0;
+      return { fail, drop, latencyMs: applies ? Math.max(0, Number(faults.latencyMs) || 0) + Math.round(jitter) : 0 };
     },
     acceptedBets: () => accepted.map((b) => ({ ...b })),
     expireTokens: () => sessions.clear(),

@@ -5,7 +5,11 @@
 import type { Transport } from '../src/api/transport';
 import type { PracticePlatform } from './core';
 
-export function createInProcessTransport(platform: PracticePlatform): Transport {
+/** Where latency waits: the page's timers, or a test's fake ones. */
+type Delay = { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(id: unknown): void };
+const realTimers: Delay = { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>) };
+
+export function createInProcessTransport(platform: PracticePlatform, timers: Delay = realTimers): Transport {
   return (req, signal) =>
     new Promise((resolve, reject) => {
       const plan = platform.transportPlan(req.path);
@@ -23,8 +27,8 @@ export function createInProcessTransport(platform: PracticePlatform): Transport 
           deliver();
           return;
         }
-        const timer = setTimeout(deliver, plan.latencyMs);
-        signal?.addEventListener('abort', () => clearTimeout(timer), { once: true });
+        const timer = timers.setTimeout(deliver, plan.latencyMs);
+        signal?.addEventListener('abort', () => timers.clearTimeout(timer), { once: true });
       });
     });
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { historyDate, historyDepth, readHistory } from './history';
+import { historyDate, historyDepth, isStale, readHistory } from './history';
 import type { BetRule } from './rules/types';
 import type { SolutionRecord } from '../solution/record';
 
@@ -57,4 +57,19 @@ describe('history answer', () => {
     ['no result', { message: 'x' }],
     ['a draw without result', { result: [{ result: '1,2' }, { map: {} }] }],
   ])('ignores an answer with %s', (_n, answer) => expect(readHistory(answer)).toBeNull());
+});
+
+describe('a late history answer', () => {
+  const held = { lottery: 'XYFT', newest: '20250105123', date: '20250105', seq: 5 };
+  it.each([
+    ['an older newest period', { newest: '20250105122', seq: 6 }, true],
+    ['the same newest period', { newest: '20250105123', seq: 4 }, false],
+    ['a newer one, longer than a float holds', { newest: '202501051230000000001', seq: 6 }, false],
+    ['an older one as a number', { newest: 20250105122, seq: 6 }, true],
+    ['another date (periods may be numbered afresh each day)', { newest: '1', date: '20250106', seq: 6 }, false],
+    ['no period named, an earlier request', { newest: undefined, seq: 4 }, true],
+    ['no period named, a later request', { newest: undefined, seq: 6 }, false],
+  ])('%s: stale %s', (_n, answer, stale) => {
+    expect(isStale({ ...held, ...answer } as typeof held, held)).toBe(stale);
+  });
 });

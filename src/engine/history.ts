@@ -1,7 +1,7 @@
 // The recent draws a runner polls: how many to ask for, the date parameter, and the lists
 // the bet rules read.
 import { recentHistoryDate } from '../api/member';
-import type { DrawMap, RecentDraw } from '../api/types';
+import type { DrawMap, Id, RecentDraw } from '../api/types';
 import type { BetRule } from './rules/types';
 import type { SolutionRecord } from '../solution/record';
 
@@ -31,6 +31,8 @@ export function historyDate(ms: number): string {
 export interface History {
   recentResultList: string[][];
   recentMapResultList: DrawMap[];
+  /** The newest draw's period, when the platform names it. */
+  newest?: Id;
 }
 
 /**
@@ -42,8 +44,46 @@ export function readHistory(answer: unknown): History | null {
   if (!Array.isArray(result)) return null;
   const draws = result as RecentDraw[];
   if (!draws.every((d) => d && typeof d === 'object' && typeof d.result === 'string')) return null;
+  const newest = (draws[0] as { drawNumber?: unknown } | undefined)?.drawNumber;
   return {
     recentResultList: draws.map((d) => d.result.split(',')),
     recentMapResultList: draws.map((d) => (d.map && typeof d.map === 'object' ? d.map : {})),
+    ...(typeof newest === 'string' || typeof newest === 'number' ? { newest } : {}),
   };
+}
+
+/**
+ * Period a comes before period b. Period numbers can be longer than a float holds, so texts
+ * of digits are compared as texts of digits; anything else that is not a number says no.
+ */
+export function periodBefore(a: Id, b: Id): boolean {
+  const x = String(a).trim();
+  const y = String(b).trim();
+  if (/^\d+$/.test(x) && /^\d+$/.test(y)) {
+    const p = x.replace(/^0+(?=\d)/, '');
+    const q = y.replace(/^0+(?=\d)/, '');
+    return p.length !== q.length ? p.length < q.length : p < q;
+  }
+  const n = Number(x);
+  const m = Number(y);
+  return x !== '' && y !== '' && Number.isFinite(n) && Number.isFinite(m) && n < m;
+}
+
+/** What the held lists came from: the game, its newest period, the date asked for, the request's turn. */
+export interface HistoryMark {
+  lottery: string;
+  newest?: Id;
+  date: string;
+  seq: number;
+}
+
+/**
+ * An answer that would put older draws in place of newer ones is not taken: its newest
+ * period is older than the held one (on the same date: a platform may number periods
+ * afresh each day), or, where the platform names no periods, it answers an earlier request.
+ */
+export function isStale(answer: HistoryMark, held: HistoryMark | null): boolean {
+  if (!held || answer.lottery !== held.lottery || answer.date !== held.date) return false;
+  if (answer.newest !== undefined && held.newest !== undefined) return periodBefore(answer.newest, held.newest);
+  return answer.seq < held.seq;
 }

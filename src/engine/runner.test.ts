@@ -1,9 +1,13 @@
 // The runner in fake time against the practice platform, through the real member-API client.
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import type { BetRule, RuleContext } from './rules/types';
-import { practiceRig, record, type Rig } from './testkit';
+import { practiceRig, record, type Rig } from './runner.testkit';
 import { readTags } from './tags';
 import type { SolutionRecord } from '../solution/record';
+import { webRestMemberDragonBet } from '../api/member';
+import { PENDING } from './ladder';
+import { RUNS_ELSEWHERE } from './runner';
+import { drawValues } from '../../practice/draws';
 
 const ODDS = '/web/rest/member/odds';
 const PERIOD = '/web/rest/member/multiplePeriod';
@@ -44,7 +48,7 @@ function batches() {
   return [...by.entries()].map(([drawNumber, bets]) => ({ drawNumber, bets }));
 }
 const wonBigAtRank1 = (drawNumber: number) => rig.platform.draw(GAME, drawNumber)!.map.DX1 === 'D';
-const drawTimeOf = (drawNumber: number) => rig.platform.games.find((g) => g.id === GAME)!.clock.origin + drawNumber * PERIOD_MS;
+const drawTimeOf = (drawNumber: number, periodMs = PERIOD_MS) => rig.platform.games.find((g) => g.id === GAME)!.clock.origin + drawNumber * periodMs;
 
 describe('timers', () => {
   it('waits for a non-empty odds map, then polls history at once, tries to bet 4500 ms later and checks limits at 5000 ms', async () => {
@@ -309,7 +313,25 @@ describe('bet try', () => {
         .map((l) => l.at - refusedAt),
     ).toEqual([1000]);
     expect(r.isOpen).toBe(true);
-    expect(rig.toasts).toEqual([]);
+    // the platform's reason for the refused item
+    expect(rig.toasts.map((t) => t.text)).toEqual(['玩法不存在']);
+  });
+
+  it('a batch the platform keeps refusing shows its reason once for each switch-on by the user', async () => {
+    setUp({ pk10_number: oneSide });
+    const r = rig.runner(record('pk10_number', { amountList: ['1元'] }));
+    r.start();
+    await advance(3 * PERIOD_MS);
+    const posts = rig.sent(POST).length;
+    expect(posts).toBeGreaterThanOrEqual(3); // restarted by itself after each refusal, one post a period
+    expect(rig.toasts.map((t) => t.text)).toEqual(['金额错误']);
+    r.stop();
+    await advance(600);
+    r.isOpen = true;
+    r.change(true);
+    await advance(2 * PERIOD_MS);
+    expect(rig.sent(POST).length).toBeGreaterThan(posts + 1);
+    expect(rig.toasts.map((t) => t.text)).toEqual(['金额错误', '金额错误']);
   });
 
   it.each([
@@ -391,6 +413,31 @@ describe('a period is never bet twice', () => {
     expect(r.isOpen).toBe(true);
   });
 
+  it('bets nothing while a post is unanswered, also when the answer comes after the next period opened', async () => {
+    const periodMs = 40000;
+    // lost, won, lost, lost, lost: doubling 1 then stakes 1, 1, 2, 1, 1
+    const plan = [false, true, false, false, false, false, false];
+    let built = 0;
+    const planned = rule((ctx) => {
+      const big = drawValues('pk10', 'runner-tests', GAME, Number(ctx.drawNumber))[0] > 5;
+      return [{ game: 'DX1', contents: big === plan[built++] ? 'D' : 'X' }];
+    });
+    vi.useFakeTimers({ now: new Date(2025, 0, 5, 12, 0, 0, 500) });
+    rig = practiceRig({ rules: { pk10_number: planned }, periodMs, closeLeadMs: 5000 });
+    let posts = 0;
+    // the third batch is answered 45 s late: after its period is drawn, within the time-out
+    rig.delay((l) => l.path === POST && ++posts === 3, 45000);
+    rig.runner(record('pk10_number', { doubling: 1 })).start();
+    await advance(8 * periodMs);
+    const list = batches();
+    expect(list.length).toBeGreaterThanOrEqual(5);
+    expect(list.slice(0, 5).map((b) => String(b.bets[0].amount))).toEqual(['1', '1', '2', '1', '1']);
+    const late = rig.sent(POST)[2];
+    const answeredAt = late.at + 45000;
+    expect(answeredAt).toBeGreaterThan(drawTimeOf(late.body.bets[0].drawNumber, periodMs));
+    expect(rig.sent(POST, late.at + 1, answeredAt)).toEqual([]);
+  });
+
   it('an answer that arrives after a stop still tags its bets but changes nothing of the new run', async () => {
     setUp({ pk10_number: oneSide });
     rig.platform.setFaults({ latencyMs: 3000, paths: [POST] });
@@ -408,6 +455,137 @@ describe('a period is never bet twice', () => {
     // the restarted run does not bet the period its predecessor posted
     await advance(PERIOD_MS);
     expect(rig.platform.acceptedBets().filter((b) => b.drawNumber === bet.drawNumber)).toHaveLength(1);
+  });
+});
+
+describe('a period is never bet twice across lives of a solution', () => {
+  const onePerPeriod = () => batches().every((b) => b.bets.length === 1);
+
+  it('a relaunch with a new sign-in inside an open period places no second batch', async () => {
+    setUp({ pk10_number: oneSide });
+    const item = record('pk10_number', { id: 3 });
+    const first = rig.runner(item);
+    first.start();
+    await advance(6000);
+    const [post] = rig.sent(POST);
+    const period = post.body.bets[0].drawNumber as number;
+    // the token expires: the app relaunches to the login screen, which destroys every card
+    rig.platform.expireTokens();
+    await advance(3000);
+    first.destroy();
+    rig.relogin();
+    // the record read back from storage; a save without changes gave it another id
+    const again = rig.runner({ ...JSON.parse(JSON.stringify(item)), id: 5 });
+    again.isOpen = true;
+    again.change(true);
+    await advance(drawTimeOf(period) - Date.now() - 1000);
+    expect(rig.sent(POST)).toHaveLength(1);
+    await advance(PERIOD_MS);
+    expect(batches().map((b) => b.drawNumber)).toEqual([period, period + 1]);
+  });
+
+  it('two tabs switching on one solution place one batch a period, and the second tab is told', async () => {
+    setUp({ pk10_number: oneSide });
+    const [a, b] = [rig.runner(record('pk10_number')), rig.runner(record('pk10_number'))];
+    a.isOpen = true;
+    a.change(true);
+    await advance(100);
+    b.isOpen = true;
+    b.change(true);
+    await advance(3 * PERIOD_MS);
+    expect(batches().length).toBeGreaterThanOrEqual(3);
+    expect(onePerPeriod()).toBe(true);
+    expect(b.isOpen).toBe(false);
+    expect(rig.toasts).toEqual([{ at: expect.any(Number), text: RUNS_ELSEWHERE, runner: 1 }]);
+    // once the first tab is off, the second may run it, without betting a period again
+    a.stop();
+    b.isOpen = true;
+    b.change(true);
+    await advance(2 * PERIOD_MS);
+    expect(b.isOpen).toBe(true);
+    expect(rig.sent(POST).length).toBeGreaterThanOrEqual(5);
+    expect(onePerPeriod()).toBe(true);
+  });
+
+  it('posts nothing while the taken mark cannot be stored, and bets again once it can', async () => {
+    setUp({ pk10_number: oneSide });
+    rig.tags.quota = 0;
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(PERIOD_MS);
+    expect(rig.sent(POST)).toEqual([]);
+    expect(r.isOpen).toBe(true);
+    rig.tags.quota = Infinity;
+    await advance(PERIOD_MS);
+    expect(rig.sent(POST).length).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('late answers', () => {
+  it('a history answer that arrives after a newer one changes nothing', async () => {
+    setUp({ pk10_number: oneSide });
+    const r = rig.runner(record('pk10_number'));
+    const open = rig.platform.period(GAME)!.drawNumber;
+    const drawAt = drawTimeOf(open);
+    // the last poll before the draw is answered 7 s late, after two polls that saw the draw
+    rig.delay((l) => l.path === HISTORY && l.at < drawAt && l.at >= drawAt - 3000, 7000);
+    r.start();
+    await advance(drawAt - Date.now());
+    const [late] = rig.sent(HISTORY, drawAt - 3000, drawAt - 1);
+    // just after the late answer, before the next poll
+    await advance(late.at + 7500 - Date.now());
+    expect(rig.sent(HISTORY, drawAt, Date.now())).toHaveLength(2);
+    expect(r.recentResultList[0]).toEqual(rig.platform.draw(GAME, open)!.result.split(','));
+  });
+});
+
+describe('settlement reads', () => {
+  it.each([
+    ['lost', 10 * 60000],
+    ['answered after a newer read', 20000],
+  ])('a first read after the draw that is %s still lets the next period be bet, and settles nothing else', async (_n, late) => {
+    setUp({ pk10_number: oneSide });
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(6000);
+    const first = rig.sent(POST)[0].body.bets[0].drawNumber as number;
+    const drawAt = drawTimeOf(first);
+    let delayed = false;
+    rig.delay((l) => (l.path === BETS && l.at >= drawAt && !delayed ? (delayed = true) : false), late);
+    await advance(drawAt - Date.now() + 21000);
+    expect(delayed).toBe(true);
+    expect(batches().map((b) => b.drawNumber)).toEqual([first, first + 1]);
+    // the late read of the first batch is not applied to the second one
+    expect(r.periodList).toEqual([first + 1]);
+    expect(r.periodResultList).toEqual([PENDING]);
+  });
+
+  it('reads no second page before its period is drawn, on an account full of settled bets of other games', async () => {
+    setUp({ pk10_number: oneSide });
+    const other = rig.platform.games.find((g) => g.id !== GAME && rig.platform.period(g.id)!.closeTime > Date.now() + 1000)!;
+    const open = rig.platform.period(other.id)!;
+    const bets = Array.from({ length: 150 }, () => ({
+      amount: '1',
+      contents: 'D',
+      drawNumber: open.drawNumber,
+      game: 'DX1',
+      ignore: 'false',
+      lottery: other.id,
+    }));
+    await webRestMemberDragonBet({ bets } as never);
+    expect(rig.platform.acceptedBets()).toHaveLength(150);
+    await advance(open.drawTime - Date.now() + 1000);
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(6000);
+    const [post] = rig.sent(POST, Date.now() - 6000);
+    const drawAt = drawTimeOf(post.body.bets[0].drawNumber);
+    await advance(drawAt - Date.now() - 1);
+    const reads = rig.sent(BETS, post.at, drawAt);
+    expect(reads.length).toBeGreaterThanOrEqual(5);
+    expect(reads.map((l) => l.body.page)).toEqual(reads.map(() => 1));
+    await advance(6000);
+    expect(batches().map((b) => b.drawNumber)).toContain(post.body.bets[0].drawNumber + 1);
   });
 });
 
@@ -443,6 +621,27 @@ describe('stop limits', () => {
     await advance(600);
     expect(on.isOpen).toBe(!toast);
     expect(rig.toasts.filter((t) => t.runner === 1).map((t) => t.text)).toEqual(toast ? [toast] : []);
+  });
+
+  it('the first check that finds a limit stops every runner before any further post, with one toast', async () => {
+    setUp({ pk10_number: rule(() => [{ game: 'DX1', contents: 'D' }]) });
+    const games = rig.platform.games.slice(0, 3);
+    const runners = games.map((g) => rig.runner(record('pk10_number', {}, { id: g.id, name: g.name })));
+    // started 2 s apart, so their own checks fall at different moments
+    for (const r of runners) {
+      r.start();
+      await advance(2000);
+    }
+    await advance(2 * PERIOD_MS);
+    expect(rig.sent(POST).length).toBeGreaterThanOrEqual(6);
+    rig.limits.max_lose = '500';
+    rig.answer(BALANCE, summary(-800));
+    const t = Date.now();
+    await advance(PERIOD_MS);
+    const [first] = rig.sent(BALANCE, t);
+    expect(rig.sent(POST, first.at)).toEqual([]);
+    expect(runners.map((r) => r.isOpen)).toEqual([false, false, false]);
+    expect(rig.toasts.map((x) => x.text)).toEqual(['已达止损金额500']);
   });
 
   it.each([

@@ -4,8 +4,11 @@
 // posts it, tags every accepted bet, and stops at the stop-loss or stop-win limit.
 //
 // Users leave it running with real money, so three things hold whatever the platform does:
-// - a period is bet at most once: a period is taken when its post is sent and stays taken
-//   for the life of the runner, answered or not (an unanswered post may have been accepted);
+// - a period is bet at most once: a period is taken when its post is sent and stays taken,
+//   answered or not (an unanswered post may have been accepted), for every life of the
+//   solution: the mark is stored before the post (see takenPeriods.ts), and no post goes out
+//   when it cannot be stored; and one tab at a time runs a solution (a browser lock held
+//   from the switch-on until the runner is off);
 // - everything a run scheduled ends with it: `stop`, `start` and `destroy` cancel every watch
 //   and one-shot timer, and answers that arrive for an earlier run (an older generation)
 //   change nothing, except that accepted bets still get their tags;
@@ -22,12 +25,15 @@ import { pageTimers, type TimerId, type Timers } from '../platform/timers';
 import { rules as ruleTable } from './rules';
 import { isStop, type BetRule, type RuleContext, type RuleResult, type RuleState } from './rules/types';
 import type { SolutionRecord } from '../solution/record';
-import { historyDate, historyDepth, readHistory } from './history';
+import { historyDate, historyDepth, isStale, readHistory, type HistoryMark } from './history';
 import { LOST, PENDING, WON, stepByAccepted, stepBySettled } from './ladder';
-import { SETTLE_PAGE_SIZE, samePeriod, settle } from './settlement';
+import { SETTLE_PAGE_SIZE, samePeriod, settle, type PendingBatch } from './settlement';
 import { checkLimits, type Limits } from './stopLimits';
+import { accountLimitStop, type LimitStop } from './limitStop';
 import { tagBets, type TagStorage } from './tags';
 import { betItem, firstPeriod, isOddsMap } from './betItems';
+import * as takenPeriods from './takenPeriods';
+import { browserLocks, type HeldLock, type Locks } from '../platform/locks';
 
 export const ODDS_RETRY_MS = 5000;
 export const HISTORY_MS = 3000;
@@ -38,6 +44,8 @@ export const LIMIT_WATCH_DELAY_MS = 5000;
 export const LIMIT_WATCH_MS = 10000;
 export const STOP_RESET_MS = 500;
 export const RESTART_MS = 1000;
+/** The switch-on of a solution that another tab (or card) runs. */
+export const RUNS_ELSEWHERE = '该方案正在其他页面运行';
 /** Periods remembered as taken; periods only move forward, so a few suffice. */
 const TAKEN_KEEP = 50;
 
@@ -64,6 +72,12 @@ export interface RunnerDeps {
   owner: Owner;
   /** Where the platform's reasons for refused items go. */
   log: (...args: unknown[]) => void;
+  /** Stops every run of the account at once when a stop limit is reached. */
+  limitStop: LimitStop;
+  /** Where the periods each solution has taken are kept, for every life of it. */
+  takenStore: takenPeriods.TakenStorage;
+  /** The browser's locks: one tab at a time runs a solution. */
+  locks: Locks;
 }
 
 function defaultDeps(): RunnerDeps {
@@ -78,6 +92,9 @@ function defaultDeps(): RunnerDeps {
     limits: () => getApp().globalData,
     owner: createOwner(),
     log: (...args) => console.log(...args),
+    limitStop: accountLimitStop,
+    takenStore: platformStorage,
+    locks: browserLocks,
   };
 }
 
@@ -90,12 +107,27 @@ function call<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
+/** What a bet answer is checked against: the run, period and record it was posted for. */
+interface Post {
+  gen: number;
+  lottery: string;
+  drawNumber: Id;
+  drawTime: number | undefined;
+  tag: string;
+  item: SolutionRecord;
+}
+
 export class Runner {
   /** What the card shows: the switch and the open period. */
   readonly view = reactive({ isOpen: false, period: null as { drawNumber: Id } | null });
 
   /** The record, read afresh at every bet try (the tab hands in a new one after each read). */
   item: SolutionRecord | null;
+  /**
+   * Who the solution is across its lives (see takenPeriods.ts); the tab sets it from the list,
+   * where equal records count apart. Without it the record alone says it.
+   */
+  identity: string | null = null;
   pause = false;
   odds: OddsMap | null = null;
   runs = 0;
@@ -124,15 +156,39 @@ export class Runner {
   /** Bumped by every start and stop: answers of an older run are stale. */
   private gen = 0;
   private posting = false;
-  private settling = false;
+  /** The batch awaiting settlement; every settlement read carries the batch it is for. */
+  private pendingBatch: (PendingBatch & { seq: number }) | null = null;
+  private batchSeq = 0;
+  /** The last settlement read sent (its batch and when): only a young one holds back the next. */
+  private settleRead: { seq: number; at: number } | null = null;
+  /** Bet ids the last settlement read found settled: a batch posted now lies above them. */
+  private settledSeen: ReadonlySet<string> = new Set();
   /** A settled result not yet applied to the ladder (a result steps it once). */
   private stepDue = false;
+  /** What the held draw lists came from: a late answer must not replace newer draws. */
+  private historyMark: HistoryMark | null = null;
+  private historySeq = 0;
   private taken: Array<{ lottery: string; drawNumber: Id }> = [];
   private destroyed = false;
+  /** A run is on: from `start` until the next stop or start. */
+  private live = false;
+  /** The lock of the solution, held from the switch-on until the runner is off. */
+  private held: { name: string; lock: HeldLock } | null = null;
+  private lockWait: Promise<boolean> | null = null;
+  /** The platform's reason for a refused batch was shown since the user switched on. */
+  private refusalShown = false;
+
+  private leaveLimitStop: () => void;
 
   constructor(item: SolutionRecord | null, deps: Partial<RunnerDeps> = {}) {
     this.item = item;
     this.deps = { ...defaultDeps(), ...deps };
+    this.leaveLimitStop = this.deps.limitStop.join(() => {
+      // running, or about to restart after a refused batch
+      if (!this.live && this.restartTimer === null) return false;
+      this.stop();
+      return true;
+    });
   }
 
   get isOpen(): boolean {
@@ -170,20 +226,46 @@ export class Runner {
     this.isOpen = isOpen;
   }
 
+  /** A switch-on by the user (the card's switch, or start-all). */
   start(): void {
-    if (this.destroyed) return;
-    this.endRun();
-    this.resetRun(true);
-    this.posting = false;
-    this.settling = false;
-    this.stepDue = false;
-    this.acceptedBatches = 0;
-    this.lossStreak = 0;
-    this.getSecond();
-    this.getOdds();
+    this.refusalShown = false;
+    this.begin();
   }
 
   stop(): void {
+    this.halt();
+    this.releaseLock();
+  }
+
+  /** Starts a run, once this tab holds the solution's lock. */
+  private begin(): void {
+    if (this.destroyed) return;
+    this.endRun();
+    this.live = true;
+    this.resetRun(true);
+    this.posting = false;
+    this.pendingBatch = null;
+    this.settleRead = null;
+    this.stepDue = false;
+    this.acceptedBatches = 0;
+    this.lossStreak = 0;
+    const gen = this.gen;
+    void this.claimLock().then((ok) => {
+      if (gen !== this.gen) return; // stopped or started again meanwhile
+      if (!ok) {
+        this.endRun();
+        this.resetRun(false);
+        this.pause = false;
+        this.deps.toast(RUNS_ELSEWHERE);
+        return;
+      }
+      this.getSecond();
+      this.getOdds();
+    });
+  }
+
+  /** Ends the run and shows the runner off 500 ms later; the lock stays with the caller. */
+  private halt(): void {
     try {
       this.endRun();
       this.resetTimer = this.deps.timers.setTimeout(() => {
@@ -195,8 +277,51 @@ export class Runner {
     }
   }
 
-  /** The run switch: on runs the stop-limit test first; off stops. */
+  private runIdentity(): string {
+    return this.identity ?? takenPeriods.recordIdentity(this.item);
+  }
+
+  /** Whether this runner holds (or has now taken) the lock of its solution. */
+  private claimLock(): Promise<boolean> {
+    const name = 'solution-run:' + this.runIdentity();
+    if (this.held?.name === name) return Promise.resolve(true);
+    this.releaseLock();
+    if (!this.lockWait) {
+      const wait = this.deps.locks.tryHold(name).then(
+        (lock) => {
+          if (this.lockWait === wait) this.lockWait = null;
+          if (!lock) return false;
+          // switched off (or gone) while the lock was on its way
+          if (this.destroyed || !this.live) {
+            lock.release();
+            return false;
+          }
+          this.held = { name, lock };
+          return true;
+        },
+        () => {
+          if (this.lockWait === wait) this.lockWait = null;
+          return false;
+        },
+      );
+      this.lockWait = wait;
+    }
+    return this.lockWait;
+  }
+
+  private releaseLock(): void {
+    const held = this.held;
+    this.held = null;
+    try {
+      held?.lock.release();
+    } catch {
+      /* a lock that cannot be released is freed with its tab */
+    }
+  }
+
+  /** The run switch: shows its new state, then on runs the stop-limit test first; off stops. */
   change(v: boolean): void {
+    this.isOpen = v;
     if (!v) {
       this.stop();
       return;
@@ -217,7 +342,9 @@ export class Runner {
   /** The card is gone: nothing of this runner may run again. */
   destroy(): void {
     this.destroyed = true;
+    this.leaveLimitStop();
     this.endRun();
+    this.releaseLock();
   }
 
   getSecond(): void {
@@ -258,11 +385,16 @@ export class Runner {
     const item = this.item;
     const count = historyDepth(this.ruleOf(item), item);
     const date = historyDate(this.deps.timers.now());
-    call(() => this.deps.api.webRestMemberRecentresulthistory({ lottery: this.lottery, date, count })).then(
+    const seq = ++this.historySeq;
+    const lottery = this.lottery;
+    call(() => this.deps.api.webRestMemberRecentresulthistory({ lottery, date, count })).then(
       (answer) => {
         if (gen !== this.gen) return;
         const h = readHistory(answer);
         if (!h) return;
+        const mark: HistoryMark = { lottery, newest: h.newest, date, seq };
+        if (isStale(mark, this.historyMark)) return;
+        this.historyMark = mark;
         this.recentResultList = h.recentResultList;
         this.recentMapResultList = h.recentMapResultList;
       },
@@ -274,10 +406,7 @@ export class Runner {
     const gen = this.gen;
     checkLimits(() => this.deps.api.webRestMemberAccountbalance(), this.deps.limits).then((verdict) => {
       if (gen !== this.gen || !this.isOpen) return;
-      if (verdict.kind === 'lose' || verdict.kind === 'win') {
-        this.stop();
-        this.deps.toast(verdict.toast);
-      }
+      if (verdict.kind === 'lose' || verdict.kind === 'win') this.deps.limitStop.hit(verdict.toast, this.deps.toast);
     });
   }
 
@@ -319,6 +448,7 @@ export class Runner {
     for (const id of this.delayedStarts) this.deps.timers.clearTimeout(id);
     this.delayedStarts = [];
     this.gen++;
+    this.live = false;
     this.clearTimer('resetTimer');
   }
 
@@ -344,7 +474,8 @@ export class Runner {
   }
 
   private isTaken(lottery: string, drawNumber: Id): boolean {
-    return this.taken.some((t) => t.lottery === lottery && samePeriod(t.drawNumber, drawNumber));
+    if (this.taken.some((t) => t.lottery === lottery && samePeriod(t.drawNumber, drawNumber))) return true;
+    return takenPeriods.isTaken(this.runIdentity(), lottery, drawNumber, this.deps.takenStore);
   }
 
   private markTaken(lottery: string, drawNumber: Id): void {
@@ -370,7 +501,7 @@ export class Runner {
     this.view.period = { drawNumber };
 
     if (this.periodResultList[0] === PENDING) {
-      this.settleLast(gen);
+      this.settleLast(gen, Number(info.currentTime));
       return;
     }
     if (this.pause || this.posting) return;
@@ -387,6 +518,12 @@ export class Runner {
 
     const items = this.buildItems(item, lottery, drawNumber, amounts[this.runs]);
     if (!items) return;
+    // Marked in storage before the post: a mark that cannot be stored means no post, since
+    // a later life of the solution could not see the period as taken.
+    if (!takenPeriods.markTaken(this.runIdentity(), lottery, drawNumber, this.deps.takenStore)) {
+      this.deps.log('taken period not stored; batch not posted');
+      return;
+    }
     this.markTaken(lottery, drawNumber);
     this.posting = true;
     const tag = this.strategyName;
@@ -399,7 +536,8 @@ export class Runner {
       if (gen === this.gen) this.posting = false;
       return;
     }
-    this.onBetAnswer(betAnswer, gen, drawNumber, tag, item);
+    const drawTime = Number(info.drawTime);
+    this.onBetAnswer(betAnswer, { gen, lottery, drawNumber, drawTime: Number.isFinite(drawTime) ? drawTime : undefined, tag, item });
   }
 
   /** The batch of this try, or null when the rule builds nothing (or stopped the runner). */
@@ -443,7 +581,8 @@ export class Runner {
     return items;
   }
 
-  private onBetAnswer(answer: unknown, gen: number, drawNumber: Id, tag: string, item: SolutionRecord): void {
+  private onBetAnswer(answer: unknown, post: Post): void {
+    const { gen, lottery, drawNumber, drawTime, tag, item } = post;
     const current = gen === this.gen;
     if (!answer || typeof answer !== 'object') {
       // An unreadable body says neither yes nor no: treated like no answer at all.
@@ -461,12 +600,14 @@ export class Runner {
     const outcomes = Array.isArray(env.result.bets) ? (env.result.bets as BetOutcome[]) : [];
     const accepted: Id[] = [];
     let failed = false;
+    let reason = '';
     for (const o of outcomes) {
       if (o && o.success) {
         if (o.bid !== undefined && o.bid !== null && String(o.bid) !== '') accepted.push(o.bid);
       } else {
         failed = true;
         this.deps.log(o?.message);
+        if (!reason && o && typeof o.message === 'string') reason = o.message;
       }
     }
     // Accepted without any bet id: nothing could ever settle it, so it counts as refused.
@@ -482,26 +623,44 @@ export class Runner {
       this.pause = true;
       this.periodList = [drawNumber];
       this.periodResultList = [PENDING];
+      this.pendingBatch = { seq: ++this.batchSeq, lottery, drawNumber, bids: accepted, drawTime, settledBefore: this.settledSeen };
       const length = Array.isArray(item.amountList) ? item.amountList.length : 0;
       this.runs = stepByAccepted(this.runs, item.doubling, length);
       return;
     }
-    this.stop();
+    // The runner restarts by itself, so the user would not learn why it flicks off and on:
+    // the platform's reason shows once for each switch-on by the user.
+    if (reason && !this.refusalShown) {
+      this.refusalShown = true;
+      this.deps.toast(reason);
+    }
+    this.halt();
     this.restartTimer = this.deps.timers.setTimeout(() => {
       this.restartTimer = null;
-      this.start();
+      this.begin();
     }, RESTART_MS);
   }
 
-  private settleLast(gen: number): void {
-    if (this.settling || !this.periodList.length) return;
-    this.settling = true;
-    const batch = { lottery: this.lottery, drawNumber: this.periodList[0], bids: [...this.bids] };
+  private settleLast(gen: number, platformNow: number): void {
+    const batch = this.pendingBatch;
+    if (!batch) return;
+    const now = this.deps.timers.now();
+    const read = this.settleRead;
+    // A read not answered within a try's interval (lost, or slow up to the request time-out)
+    // no longer holds back the next try's read; a clock set back does not hold it either.
+    if (read && read.seq === batch.seq && now - read.at >= 0 && now - read.at < BET_WATCH_MS) return;
+    const mine = { seq: batch.seq, at: now };
+    this.settleRead = mine;
     const fetchPage = (page: number) => call(() => this.deps.api.webRestMemberBets({ settled: true, size: SETTLE_PAGE_SIZE, page }));
-    settle(fetchPage, batch).then((result) => {
+    const firstPage = (bids: string[]) => {
+      if (gen === this.gen) this.settledSeen = new Set(bids);
+    };
+    settle(fetchPage, batch, { now: Number.isFinite(platformNow) ? platformNow : undefined, firstPage }).then((result) => {
       if (gen !== this.gen) return;
-      this.settling = false;
-      if (result === null || this.periodResultList[0] !== PENDING) return;
+      if (this.settleRead === mine) this.settleRead = null;
+      // applied only to the batch it was read for
+      if (result === null || this.pendingBatch !== batch || this.periodResultList[0] !== PENDING) return;
+      this.pendingBatch = null;
       this.periodResultList = [result];
       this.pause = false;
       this.stepDue = true;

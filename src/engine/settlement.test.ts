@@ -54,6 +54,20 @@ describe('settlement', () => {
     expect(endless.asked.length).toBe(SETTLE_MAX_PAGES);
   });
 
+  it('reads past the first page only after the draw, and not below bets settled before the post', async () => {
+    const drawn = { ...batch, drawTime: 1000 };
+    const early = pages(filler(100), [rec('b1', batch.drawNumber, 1)]);
+    expect(await settle(early.fetch, drawn, { now: 999 })).toBeNull();
+    expect(early.asked).toEqual([1]);
+    const late = pages(filler(100), [rec('b1', batch.drawNumber, 1), rec('b2', batch.drawNumber, 0)]);
+    expect(await settle(late.fetch, drawn, { now: 1000 })).toBe(WON);
+    expect(late.asked).toEqual([1, 2]);
+    // o5 was already settled when the batch was posted: the batch cannot lie below it
+    const below = pages(filler(100), filler(100), [rec('b1', batch.drawNumber, 1)]);
+    expect(await settle(below.fetch, { ...drawn, settledBefore: new Set(['o5']) }, { now: 5000 })).toBeNull();
+    expect(below.asked).toEqual([1]);
+  });
+
   it.each([
     ['20250105001', 20250105001, true],
     ['7', 7, true],

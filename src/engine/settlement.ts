@@ -3,9 +3,11 @@
 //
 // The platform settles a period's bets together, but lists every settled bet of the account,
 // newest first, 100 to a page: with several runners (or manual bets) the batch can slip past
-// the first page before it is read. Further pages are read, up to SETTLE_MAX_PAGES, while the
-// batch is not found whole, the page was full, and the page shows no earlier period of the
-// same game (then the batch, listed newest first, cannot lie further down).
+// the first page before it is read. Further pages are read, up to SETTLE_MAX_PAGES, only once
+// the period's draw time has passed (before it no page can hold the batch), and only while the
+// batch is not found whole, the page was full, and the page shows no bet settled before the
+// batch was posted: an earlier period of the same game, or a bet already listed as settled
+// then. The batch, listed newest first, cannot lie below those.
 import type { BetRecord, Envelope, Id } from '../api/types';
 import { LOST, WON } from './ladder';
 
@@ -16,6 +18,17 @@ export interface PendingBatch {
   lottery: string;
   drawNumber: Id;
   bids: readonly Id[];
+  /** The period's draw time on the platform's clock. */
+  drawTime?: number;
+  /** Ids (as text) of bets listed as settled before the batch was posted. */
+  settledBefore?: ReadonlySet<string>;
+}
+
+export interface SettleOptions {
+  /** The platform's time now; without it (or without a draw time) pages are read as needed. */
+  now?: number;
+  /** Hears the ids of the first page's records, as text. */
+  firstPage?: (bids: string[]) => void;
 }
 
 /**
@@ -52,7 +65,9 @@ export function judge(matched: readonly BetRecord[]): number {
   return matched.some((r) => Number(r.dividend) > 0) ? WON : LOST;
 }
 
-function showsEarlierPeriod(records: readonly BetRecord[], batch: PendingBatch): boolean {
+function settledBeforePost(records: readonly BetRecord[], batch: PendingBatch): boolean {
+  const before = batch.settledBefore;
+  if (before?.size && records.some((r) => r.bid !== undefined && r.bid !== null && before.has(String(r.bid)))) return true;
   const mine = Number(batch.drawNumber);
   if (!Number.isFinite(mine)) return false;
   return records.some((r) => r.lottery === batch.lottery && Number.isFinite(Number(r.drawNumber)) && Number(r.drawNumber) < mine);
@@ -62,7 +77,8 @@ function showsEarlierPeriod(records: readonly BetRecord[], batch: PendingBatch):
  * Reads settled records page by page and answers WON or LOST, or null while the batch is not
  * among them (still pending). A page that fails to arrive ends the reading with null.
  */
-export async function settle(fetchPage: (page: number) => Promise<unknown>, batch: PendingBatch): Promise<number | null> {
+export async function settle(fetchPage: (page: number) => Promise<unknown>, batch: PendingBatch, opts: SettleOptions = {}): Promise<number | null> {
+  const drawn = batch.drawTime === undefined || opts.now === undefined || opts.now >= batch.drawTime;
   const found = new Map<unknown, BetRecord>();
   for (let page = 1; page <= SETTLE_MAX_PAGES; page++) {
     let answer: unknown;
@@ -73,9 +89,10 @@ export async function settle(fetchPage: (page: number) => Promise<unknown>, batc
     }
     const records = recordsOf(answer);
     if (!records) break;
+    if (page === 1) opts.firstPage?.(records.filter((r) => r.bid !== undefined && r.bid !== null).map((r) => String(r.bid)));
     for (const r of matchRecords(records, batch)) found.set(r.bid, r);
     if (found.size >= new Set<unknown>(batch.bids).size) break;
-    if (records.length < SETTLE_PAGE_SIZE || showsEarlierPeriod(records, batch)) break;
+    if (!drawn || records.length < SETTLE_PAGE_SIZE || settledBeforePost(records, batch)) break;
   }
   return found.size ? judge([...found.values()]) : null;
 }

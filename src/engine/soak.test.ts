@@ -1,16 +1,27 @@
 // Ten runners for over a thousand periods each against a practice platform that is slow,
-// loses answers, fails connections, answers 500 or HTML, refuses items and sometimes answers
-// a batch without result. A user switches runners back on after they stopped with a toast.
+// loses answers, fails connections, answers 500 or HTML, refuses items, sometimes answers a
+// batch without result, and answers late and out of order. A user switches runners back on
+// after they stopped with a toast. Along the way the token expires and the app relaunches and
+// signs in again inside open periods (every card gets a new life), a second tab keeps trying
+// to run the first solution, the storage fills up to a quota for a while, and the phone's
+// clock jumps.
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import type { BetDraft, BetRule, RuleContext } from './rules/types';
-import { practiceRig, record, type LoggedRequest } from './testkit';
+import { practiceRig, record, type LoggedRequest } from './runner.testkit';
+import type { Runner } from './runner';
+import type { Timers } from '../platform/timers';
 import { TAG_CAP, TAG_CHUNK, readTags } from './tags';
-import type { FaultPlan } from '../../practice/core';
+import { SOAK_WEATHER } from '../../practice/weather';
+import { RUNS_ELSEWHERE } from './runner';
 
 const POST = '/web/rest/member/dragon/bet';
 const PERIOD_MS = 20000;
 const PERIODS = 1050;
 const STEP_MS = 10000;
+/** Steps between relaunches; each falls at another moment of an open period. */
+const RELAUNCH_EVERY = 47;
+/** The phone's clock, set off the platform's now and then. */
+const CLOCK_JUMPS = [0, 3600000, 0, -86400000, 0, -7200000, 0, 86400000];
 
 const pick = (drafts: BetDraft[]) => (ctx: RuleContext) => drafts.slice(0, (Number(ctx.drawNumber) % drafts.length) + 1);
 const rules: Record<string, BetRule> = {
@@ -33,13 +44,7 @@ const rules: Record<string, BetRule> = {
 };
 
 // the platform's weather changes every hundred periods
-const weather: FaultPlan[] = [
-  { latencyMs: 300, dropRate: 0.03, failRate: 0.02, http500Rate: 0.02, nonJsonRate: 0.02, refuseItemRate: 0.04, noResultRate: 0.01 },
-  { latencyMs: 2500, dropRate: 0.05, http500Rate: 0.05, nonJsonRate: 0.05, refuseItemRate: 0.02 },
-  { latencyMs: 0, refuseItemRate: 0.1 },
-  { latencyMs: 6000, dropRate: 0.1, failRate: 0.05, nonJsonRate: 0.03 },
-  {},
-];
+const weather = SOAK_WEATHER;
 
 afterEach(() => vi.useRealTimers());
 
@@ -47,7 +52,6 @@ describe('fault soak', () => {
   it('ten runners: no period bet twice, every answered acceptance tagged, no runner stuck', async () => {
     vi.useFakeTimers({ now: new Date(2025, 2, 3, 8, 0, 0, 250) });
     const lastRequest = new Map<string, number>();
-    const lastOdds = new Map<string, number>();
     const posts: LoggedRequest[] = [];
     const answered = new Set<string>();
     const lotteryOf = (l: LoggedRequest): string =>
@@ -62,7 +66,6 @@ describe('fault soak', () => {
       onRequest: (l) => {
         const game = lotteryOf(l);
         if (game) lastRequest.set(game, l.at);
-        if (game && l.path === '/web/rest/member/odds') lastOdds.set(game, l.at);
         if (l.path === POST) posts.push(l);
       },
       onAnswer: (l, a) => {
@@ -76,20 +79,69 @@ describe('fault soak', () => {
     });
     rig.limits.max_win = rig.limits.max_lose = 1e12;
     const games = rig.platform.games.slice(0, 10);
-    const runners = games.map((g, i) => rig.runner(record(`soak_${g.family}`, { doubling: i % 3, amountList: ['1', '2', '4'] }, { id: g.id, name: g.name })));
+    const records = games.map((g, i) => record(`soak_${g.family}`, { doubling: i % 3, amountList: ['1', '2', '4'] }, { id: g.id, name: g.name }));
+    // the phone's clock: the runners' own, which may differ from the platform's
+    let skew = 0;
+    const phone: Timers = {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
+      now: () => Date.now() + skew,
+    };
+    // one card per record; every relaunch gives each a new life, read back from storage
+    // when each runner last started a run (a switch-on whose check failed never starts one)
+    const startedAt = new Map<Runner, number>();
+    const watched = (r: Runner) => {
+      const start = r.start.bind(r);
+      r.start = () => (startedAt.set(r, Date.now()), start());
+      return r;
+    };
+    const life = (i: number) => watched(rig.runner(JSON.parse(JSON.stringify(records[i])), { timers: phone }));
+    const runners: Runner[] = games.map((_, i) => life(i));
+    const rigIndex = runners.map((r) => rig.runners.indexOf(r));
+    const secondTab = () => rig.runner(JSON.parse(JSON.stringify(records[0])), { timers: phone });
+    let tab2 = secondTab();
+    let lives = 1;
     const lastOn = runners.map(() => Date.now());
     runners.forEach((r) => r.start());
     const t0 = Date.now();
     // Off with a reason the user saw: a toast since it was last switched on, or a switch-on
     // that went back to off at once (its stop-limit check could not be made; it never started).
     const reasonSeen = (i: number) =>
-      rig.toasts.some((t) => t.runner === i && t.at >= lastOn[i]) || (lastOn[i] > t0 && (lastOdds.get(games[i].id) ?? 0) < lastOn[i]);
+      rig.toasts.some((t) => t.runner === rigIndex[i] && t.at >= lastOn[i]) || (lastOn[i] > t0 && (startedAt.get(runners[i]) ?? 0) < lastOn[i]);
+    const storedTags = rig.tags;
 
     const end = t0 + PERIODS * PERIOD_MS;
     const userStops = end - 5 * 60000;
+    let step = 0;
     while (Date.now() < end) {
       const now = Date.now();
-      rig.platform.setFaults(weather[Math.floor((now - t0) / (100 * PERIOD_MS)) % weather.length]);
+      const phase = Math.floor((now - t0) / (100 * PERIOD_MS));
+      rig.platform.setFaults(weather[phase % weather.length]);
+      skew = CLOCK_JUMPS[phase % CLOCK_JUMPS.length];
+      // a storage that fills up for a while, then gets its room back
+      storedTags.quota = phase === 3 || phase === 4 ? 80000 : Infinity;
+      step++;
+      if (step % RELAUNCH_EVERY === 0 && now < userStops) {
+        // the token expires: requests go unanswered until the app relaunches to the login
+        // screen, which destroys every card; the user signs in again and switches all on
+        rig.platform.expireTokens();
+        await vi.advanceTimersByTimeAsync(((step / RELAUNCH_EVERY) * 2300) % 9000);
+        runners.forEach((r) => r.destroy());
+        tab2.destroy();
+        rig.relogin();
+        lives++;
+        games.forEach((_, i) => {
+          runners[i] = life(i);
+          rigIndex[i] = rig.runners.indexOf(runners[i]);
+          lastOn[i] = Date.now();
+          runners[i].change(true);
+        });
+        tab2 = secondTab();
+      }
+      // the second tab tries to run the first solution now and then
+      if (step % 9 === 4 && !tab2.isOpen) tab2.change(true);
       await vi.advanceTimersByTimeAsync(STEP_MS);
       // A refused batch restarts its runner 1000 ms after the stop, which shows it off for
       // the last 500 ms of them: an unexplained off must be over 1100 ms later.
@@ -108,17 +160,22 @@ describe('fault soak', () => {
           const last = Math.max(lastOn[i], ...rig.toasts.filter((t) => t.runner === i).map((t) => t.at));
           if (Date.now() - last >= 30000) {
             lastOn[i] = Date.now();
-            r.isOpen = true;
             r.change(true);
           }
         }
       });
     }
     rig.platform.setFaults({});
+    storedTags.quota = Infinity;
+    skew = 0;
     await vi.advanceTimersByTimeAsync(70000);
     if (runners.some((r, i) => !r.isOpen && !reasonSeen(i))) await vi.advanceTimersByTimeAsync(1100);
 
-    // no period bet twice: one post per game and period, and one placing moment on the platform
+    expect(lives).toBeGreaterThan(20);
+    // the second tab was refused while the first ran the solution, and never bet beside it
+    expect(rig.toasts.some((t) => t.text === RUNS_ELSEWHERE)).toBe(true);
+    // no period bet twice by any solution across every life of its cards (and the second
+    // tab): one post per game and period, and one placing moment on the platform
     const postedPeriods = posts.map((p) => `${p.body.bets[0].lottery}|${p.body.bets[0].drawNumber}`);
     expect(new Set(postedPeriods).size).toBe(postedPeriods.length);
     const placings = new Map<string, Set<number>>();
@@ -153,7 +210,19 @@ describe('fault soak', () => {
       ].sort((a, b) => a - b);
       expect(bet.length, g.id).toBeGreaterThan(PERIODS / 4);
     }
+    // the share of open periods bet, by game
+    const shares = games.map(
+      (g) =>
+        new Set(
+          rig.platform
+            .acceptedBets()
+            .filter((b) => b.lottery === g.id)
+            .map((b) => b.drawNumber),
+        ).size / PERIODS,
+    );
+    console.log(`share of open periods bet: ${((100 * shares.reduce((a, b) => a + b, 0)) / shares.length).toFixed(1)}% (${lives} lives of each card)`);
     rig.owner.destroy();
     runners.forEach((r) => r.destroy());
+    tab2.destroy();
   }, 600000);
 });

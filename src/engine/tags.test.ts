@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { TAG_CAP, TAG_CHUNK, TAG_KEY, readTags, tagBets, tagOf, type TagStorage } from './tags';
+import { memoryTags } from './runner.testkit';
 
 function memoryStore() {
   const data = new Map<string, string>();
@@ -82,6 +83,23 @@ describe('bet-origin tags', () => {
     expect(tags.get('new')).toBe('fresh');
     expect(tags.has('0')).toBe(false);
     expect(tags.get(String(TAG_CAP - 1))).toBe('old');
+  });
+
+  it.each([
+    ['one tag a write', 1],
+    ['batches of seven', 7],
+  ])('a storage with room for a few thousand tags keeps the newest ones (%s)', (_n, batch) => {
+    const store = memoryTags(60000);
+    const total = 6000;
+    for (let i = 0; i < total; i += batch) {
+      const bids = Array.from({ length: Math.min(batch, total - i) }, (_, j) => String(100000 + i + j));
+      expect(() => tagBets(bids, '位置号码投注', store)).not.toThrow();
+    }
+    const kept = [...readTags(store).keys()].map(Number).sort((a, b) => a - b);
+    expect(kept.length).toBeGreaterThan(1000);
+    // a run of the newest: nothing newer than the oldest kept tag is missing
+    expect(kept[kept.length - 1]).toBe(100000 + total - 1);
+    expect(kept[kept.length - 1] - kept[0] + 1).toBe(kept.length);
   });
 
   it('ignores damaged tag lists instead of failing on them', () => {

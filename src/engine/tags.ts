@@ -63,9 +63,11 @@ export function tagOf(bid: Id, store: TagStorage = platformStorage): string {
 }
 
 /**
- * Stores one tag for each bet id. Returns false when the tags could not be stored; it never
- * throws, so a full or blocked storage cannot stop the caller's own work. When a write is
- * refused (storage full) the oldest list is dropped and the write tried once more.
+ * Stores one tag for each bet id. Returns false when a tag could not be stored; it never
+ * throws, so a full or blocked storage cannot stop the caller's own work. When storage is
+ * full, the oldest non-empty list is freed and the write tried again, list after list, until
+ * it fits or only the list being written is left; then the new tags are dropped. So the tags
+ * kept are always the newest ones.
  */
 export function tagBets(bids: readonly Id[], tag: string, store: TagStorage = platformStorage): boolean {
   if (!bids.length) return true;
@@ -75,8 +77,14 @@ export function tagBets(bids: readonly Id[], tag: string, store: TagStorage = pl
     let ok = true;
     const write = (key: string, value: unknown) => {
       if (store.set(key, value)) return true;
-      store.set(chunkKey((head + 1) % TAG_CHUNKS), []);
-      return store.set(key, value);
+      // oldest first: the list after the head, round to the one before it
+      for (let i = 1; i < TAG_CHUNKS; i++) {
+        const older = (head + i) % TAG_CHUNKS;
+        if (!readChunk(store, older).length) continue;
+        store.set(chunkKey(older), []);
+        if (store.set(key, value)) return true;
+      }
+      return false;
     };
     for (const bid of bids) {
       if (chunk.length >= TAG_CHUNK) {

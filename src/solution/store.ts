@@ -38,6 +38,15 @@ export function readList(): SolutionRecord[] | null {
   return s.kind === 'list' ? s.list : [];
 }
 
+/**
+ * The stored list for a screen that shows it: null when nothing is stored or what is stored
+ * cannot be read, so the screen keeps what it shows.
+ */
+export function readShownList(): SolutionRecord[] | null {
+  const s = readStored();
+  return s.kind === 'list' ? s.list : null;
+}
+
 /** The id a save gives its record: 0 when nothing is stored, else the stored count + 1. */
 function idAfter(s: Exclude<Stored, { kind: 'corrupt' }>): number {
   return s.kind === 'none' ? 0 : s.list.length + 1;

@@ -1,9 +1,11 @@
 // Automatic betting in a real browser on the practice platform: a newcomer signs in, adds a
 // basic solution, switches it on, follows the open period, sees a bet placed and settled
-// (and tagged), and switches it off.
+// (and tagged), and switches it off. Then the same solution switched on in two tabs: one
+// runs it, the other is told so, and each period holds one batch.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../../server/stack';
+import { mkdirSync } from 'node:fs';
 import { openPhone, waitForScreen, type Phone } from './browser';
 import { signIn } from './signIn';
 
@@ -22,6 +24,28 @@ const storedTags = (page: Page) =>
     }
     return tags;
   });
+
+const SHOTS = '/tmp/shots-wt12';
+
+/** Adds the basic solution (幸运飞艇, 位置号码投注, 冠军 and number 1) from the solution tab. */
+async function addBasicSolution(page: Page) {
+  const tab = page.locator(`.screen[data-route="${TAB}"]`);
+  await tab.locator('.add').tap();
+  await waitForScreen(page, EDITOR);
+  const editor = page.locator(`.screen[data-route="${EDITOR}"]`);
+  await editor.locator('.game-row .value').tap();
+  await editor.locator('.game-list .tile', { hasText: '幸运飞艇' }).first().tap();
+  await editor.locator('.solution-row .value').tap();
+  await editor.locator('.solution-list .row', { hasText: '位置号码投注' }).first().tap();
+  await editor.locator('.bar .save').tap();
+  await waitForScreen(page, TAB);
+}
+
+async function openSolutionTab(page: Page) {
+  await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
+  await waitForScreen(page, TAB);
+  return page.locator(`.screen[data-route="${TAB}"]`);
+}
 
 describe('automatic betting', () => {
   let stack: Stack;
@@ -87,5 +111,43 @@ describe('automatic betting', () => {
     await page.waitForTimeout(6000);
     expect(platform.acceptedBets().length).toBe(placed);
     expect(await card.locator('.period').count()).toBe(0);
+  });
+
+  it('one solution switched on in two tabs: each period holds one batch, and the second tab is told', async () => {
+    const platform = stack.platform;
+    const first = await openPhone(stack.url);
+    try {
+      const second = await first.context.newPage();
+      await second.goto(stack.url);
+      await signIn(first.page);
+      await signIn(second);
+      const tab1 = await openSolutionTab(first.page);
+      await addBasicSolution(first.page);
+      const tab2 = await openSolutionTab(second);
+      await expect.poll(() => tab2.locator('.solution-timer').count()).toBe(1);
+
+      const from = platform.period(GAME)!.drawNumber;
+      const since = Date.now();
+      await tab1.locator('.solution-timer .run-switch').tap();
+      await expect.poll(() => tab1.locator('.solution-timer .period').count(), { timeout: 10000 }).toBe(1);
+      await tab2.locator('.solution-timer .run-switch').tap();
+      const refusal = second.locator('.van-toast', { hasText: '该方案正在其他页面运行' });
+      await expect.poll(() => refusal.isVisible(), { timeout: 10000 }).toBe(true);
+      mkdirSync(SHOTS, { recursive: true });
+      await second.screenshot({ path: `${SHOTS}/second-tab-refused.png` });
+      await expect.poll(() => tab2.locator('.solution-timer .actions').count()).toBe(1);
+
+      // two periods pass with the first tab running it
+      await expect.poll(() => platform.period(GAME)!.drawNumber, { timeout: 3 * PERIOD_MS }).toBeGreaterThanOrEqual(from + 2);
+      const mine = platform.acceptedBets().filter((b) => b.lottery === GAME && b.placedAt >= since);
+      const byPeriod = new Map<number, number>();
+      for (const b of mine) byPeriod.set(b.drawNumber, (byPeriod.get(b.drawNumber) ?? 0) + 1);
+      expect(byPeriod.size).toBeGreaterThanOrEqual(1);
+      expect([...byPeriod.values()].every((n) => n === 1)).toBe(true);
+      expect(await tab2.locator('.solution-timer .actions').count()).toBe(1);
+      await first.page.screenshot({ path: `${SHOTS}/first-tab-running.png` });
+    } finally {
+      await first.close();
+    }
   });
 });

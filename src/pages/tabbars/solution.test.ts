@@ -9,7 +9,7 @@ import { SCREEN_KEY } from '../../app/screen';
 import { getApp } from '../../app/app';
 import { SOLUTION_KEY, type SolutionRecord } from '../../solution/record';
 import { RUNNER_DEPS } from '../../components/solution-timer/deps';
-import { practiceRig, record, type Rig } from '../../engine/testkit';
+import { practiceRig, record, type Rig } from '../../engine/runner.testkit';
 import type { BetRule } from '../../engine/rules/types';
 import SolutionTab from './solution.vue';
 
@@ -31,7 +31,7 @@ let w: VueWrapper;
 const screen = reactive({ key: 1, route: 'pages/tabbars/solution', query: {} as Record<string, string>, title: '方案管理' });
 
 interface TabVm {
-  solution: Array<{ isOpen: boolean; runner: { item: SolutionRecord; periodList: unknown[] } }>;
+  solution: Array<{ isOpen: boolean; runner: { item: SolutionRecord; periodList: unknown[]; isOpen: boolean } }>;
   openPk(): void;
   open777(): void;
   leitaishow: boolean;
@@ -100,7 +100,7 @@ describe('solution tab', () => {
   ])('add with %s', async (_n, list, running, toast) => {
     await mountTab(list);
     if (running) {
-      cards()[3].isOpen = true;
+      cards()[3].runner.isOpen = true;
       await flushPromises();
     }
     await button('添加方案').trigger('click');
@@ -116,7 +116,7 @@ describe('solution tab', () => {
     expect(pushed.query.index).toBe('0');
     expect(JSON.parse(decodeURIComponent(pushed.query.solution))).toEqual(list[0]);
     nav.navigateBack();
-    cards()[1].isOpen = true;
+    cards()[1].runner.isOpen = true;
     await flushPromises();
     await w.findAll('.act.edit')[0].trigger('click');
     expect(ui.toasts).toEqual(['编辑方案需停止所有运行中方案']);
@@ -126,7 +126,7 @@ describe('solution tab', () => {
   it('a run follows its record when a card above it is deleted', async () => {
     await mountTab([named('甲'), named('乙'), named('丙')]);
     const [, second, third] = cards();
-    second.isOpen = true;
+    second.runner.isOpen = true;
     (second as unknown as { start(): void }).start();
     await vi.advanceTimersByTimeAsync(10000);
     expect(second.runner.periodList).toHaveLength(1); // a bet placed and awaiting settlement
@@ -222,7 +222,7 @@ describe('solution tab', () => {
 
   it('the arena overlay sets its titles and hides the content without stopping the runners', async () => {
     await mountTab([named('甲')]);
-    cards()[0].isOpen = true;
+    cards()[0].runner.isOpen = true;
     (cards()[0] as unknown as { start(): void }).start();
     vm().openPk();
     await flushPromises();

@@ -13,6 +13,8 @@ import type { SolutionRecord } from '../solution/record';
 import type { BetRule } from './rules/types';
 import { Runner, type RunnerDeps } from './runner';
 import type { TagStorage } from './tags';
+import { createLimitStop, type LimitStop } from './limitStop';
+import { memoryLocks, type Locks } from '../platform/locks';
 
 export const ACCOUNT = 'runner-test';
 const PASSWORD = 'runner-test-password';
@@ -31,9 +33,17 @@ export interface Rig {
   log: LoggedRequest[];
   /** Replaces the answers of one path (a platform that says something the practice core does not). */
   answer(path: string, body: unknown): void;
+  /** Answers of the requests that `match` picks arrive `ms` later than the platform sends them. */
+  delay(match: (req: LoggedRequest) => boolean, ms: number): void;
   toasts: Array<{ at: number; text: string; runner: number }>;
-  tags: TagStorage & { data: Map<string, unknown> };
+  tags: MemoryStore;
   limits: { max_win: unknown; max_lose: unknown };
+  /** The account's stop-limit stop, shared by the runners of this rig. */
+  limitStop: LimitStop;
+  /** The browser's locks: runners of one rig are tabs of one browser. */
+  locks: Locks;
+  /** The token expires and the app signs in again (as after a relaunch to the login screen). */
+  relogin(): void;
   owner: DisposableOwner;
   runner(item: SolutionRecord, deps?: Partial<RunnerDeps>): Runner;
   runners: Runner[];
@@ -55,16 +65,35 @@ export interface RigOptions {
   onAnswer?: (req: LoggedRequest, answer: TransportAnswer) => void;
 }
 
-export function memoryTags(): TagStorage & { data: Map<string, unknown> } {
-  const data = new Map<string, unknown>();
-  return {
+export type MemoryStore = TagStorage & { data: Map<string, string>; remove(key: string): void; quota: number };
+
+/**
+ * Key-value storage in memory that keeps values as JSON texts, like the page's storage. With
+ * a quota (characters of keys and values together) a write that would pass it is refused,
+ * as a full browser storage refuses it; the quota may be changed at any time.
+ */
+export function memoryTags(quota = Infinity): MemoryStore {
+  const data = new Map<string, string>();
+  let used = 0;
+  const size = (k: string) => (data.has(k) ? k.length + data.get(k)!.length : 0);
+  const store: MemoryStore = {
     data,
-    get: (k) => (data.has(k) ? structuredClone(data.get(k)) : ''),
+    quota,
+    get: (k) => (data.has(k) ? JSON.parse(data.get(k)!) : ''),
     set: (k, v) => {
-      data.set(k, structuredClone(v));
+      const text = JSON.stringify(v);
+      const next = used - size(k) + k.length + text.length;
+      if (next > store.quota && next > used) return false;
+      used = next;
+      data.set(k, text);
       return true;
     },
+    remove: (k) => {
+      used -= size(k);
+      data.delete(k);
+    },
   };
+  return store;
 }
 
 export function practiceRig(opts: RigOptions = {}): Rig {
@@ -77,10 +106,11 @@ export function practiceRig(opts: RigOptions = {}): Rig {
     closeLeadMs: opts.closeLeadMs ?? 10000,
     accounts: [{ account: ACCOUNT, password: PASSWORD, balance: opts.balance ?? 1_000_000 }],
   });
-  const token = platform.login(ACCOUNT, PASSWORD);
+  let token = platform.login(ACCOUNT, PASSWORD);
   const log: LoggedRequest[] = [];
   const overrides = new Map<string, string>();
-  const inner = createInProcessTransport(platform);
+  const delays: Array<{ match: (req: LoggedRequest) => boolean; ms: number }> = [];
+  const inner = createInProcessTransport(platform, timers);
   const transport: Transport = (req, signal) => {
     const [path, query = ''] = req.path.split('?');
     let body: unknown;
@@ -93,7 +123,9 @@ export function practiceRig(opts: RigOptions = {}): Rig {
     if (opts.keepLog !== false) log.push(entry);
     opts.onRequest?.(entry);
     const fixed = overrides.get(path);
-    const answer = fixed !== undefined ? Promise.resolve<TransportAnswer>({ status: 200, body: fixed }) : inner(req, signal);
+    let answer = fixed !== undefined ? Promise.resolve<TransportAnswer>({ status: 200, body: fixed }) : inner(req, signal);
+    const late = delays.filter((d) => d.match(entry)).reduce((sum, d) => sum + d.ms, 0);
+    if (late > 0) answer = answer.then((a) => new Promise((resolve) => timers.setTimeout(() => resolve(a), late)));
     return opts.onAnswer ? answer.then((a) => (opts.onAnswer!(entry, a), a)) : answer;
   };
   configureRequest({ transport, lineUrl: () => 'http://practice.test', token: () => token, onUnauthorized: () => {}, timers });
@@ -103,13 +135,22 @@ export function practiceRig(opts: RigOptions = {}): Rig {
   const limits = { max_win: 10000 as unknown, max_lose: 10000 as unknown };
   const owner = createOwner();
   const runners: Runner[] = [];
+  const limitStop = createLimitStop();
+  const locks = memoryLocks();
   return {
     platform,
     log,
     answer: (path, body) => overrides.set(path, JSON.stringify(body)),
+    delay: (match, ms) => void delays.push({ match, ms }),
     toasts,
     tags,
     limits,
+    limitStop,
+    locks,
+    relogin: () => {
+      platform.expireTokens();
+      token = platform.login(ACCOUNT, PASSWORD);
+    },
     owner,
     runners,
     runner(item, deps = {}) {
@@ -122,6 +163,9 @@ export function practiceRig(opts: RigOptions = {}): Rig {
         owner,
         log: () => {},
         random: () => 0.5,
+        limitStop,
+        takenStore: tags,
+        locks,
       };
       if (opts.rules) base.rules = opts.rules;
       const r = new Runner(item, { ...base, ...deps });
