@@ -90,7 +90,9 @@ describe('cache and security headers', () => {
   });
 
   it('lets the app frame only the outside pages its settings name, and nothing frame the app', () => {
-    const policy = contentSecurityPolicy(framedPages(readSettings({ webviewUrl: 'https://plan.example.org/list?x=1', chatRoomUrl: 'https://chat.example.org' })));
+    const policy = contentSecurityPolicy(
+      framedPages(readSettings({ webviewUrl: 'https://plan.example.org/list?x=1', chatRoomUrl: 'https://chat.example.org' })),
+    );
     const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.slice(d.indexOf(' ') + 1)]));
     expect(directives).toMatchObject({
       'default-src': "'self'",

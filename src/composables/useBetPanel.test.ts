@@ -4,7 +4,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import * as storage from '../platform/storage';
 import { readTags } from '../engine/tags';
-import { practiceRig, type Rig } from '../engine/testkit';
+import { practiceRig, type Rig } from '../engine/runner.testkit';
 import GamePk10Number from '../components/betPanels/gamePk10Number.vue';
 import { GAME_HOST } from './useBetPanel';
 

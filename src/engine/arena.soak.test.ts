@@ -3,7 +3,7 @@
 // the next period and now not. The user stops and starts each plan now and then.
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import seedrandom from 'seedrandom';
-import { practiceRig, type LoggedRequest } from './testkit';
+import { practiceRig, type LoggedRequest } from './runner.testkit';
 import { TAG_CAP, TAG_CHUNK, readTags } from './tags';
 import { pageTimers, type TimerId, type Timers } from '../platform/timers';
 import { REFRESH_MS, TICK_MS, type ArenaPlan, type PlanSettings } from './arena';

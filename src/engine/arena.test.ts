@@ -1,7 +1,7 @@
 // The arena plans against the practice platform in fake time, through the app's own client.
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import seedrandom from 'seedrandom';
-import { practiceRig, type Rig } from './testkit';
+import { practiceRig, type Rig } from './runner.testkit';
 import { HELD_BACK, winRate, type ArenaRuns, type ArenaPlan, type RoundRecord } from './arena';
 import { createArenaRuns } from './arenaPlans';
 import { readTags } from './tags';

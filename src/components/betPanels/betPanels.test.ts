@@ -6,7 +6,7 @@ import type { Component } from 'vue';
 import * as storage from '../../platform/storage';
 import { getApp } from '../../app/app';
 import { GAME_HOST } from '../../composables/useBetPanel';
-import { practiceRig, type Rig } from '../../engine/testkit';
+import { practiceRig, type Rig } from '../../engine/runner.testkit';
 import GamePk10Number from './gamePk10Number.vue';
 import GamePk10Doubleface from './gamePk10Doubleface.vue';
 import GamePk10Fs from './gamePk10Fs.vue';

@@ -9,7 +9,7 @@ import { drawMap } from '../../../practice/draws';
 import { solutions, familyOf } from '../../catalogue/solutions';
 import { solutionsOfGame } from '../../catalogue/gameSolutions';
 import { seeded } from '../../engine/rules/rules.testkit';
-import { practiceRig, type Rig } from '../../engine/testkit';
+import { practiceRig, type Rig } from '../../engine/runner.testkit';
 import * as storage from '../../platform/storage';
 import type { SelectorItem, SolutionRecord } from '../../solution/record';
 import { readList } from '../../solution/store';

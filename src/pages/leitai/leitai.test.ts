@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { reactive, ref } from 'vue';
 import { SCREEN_KEY } from '../../app/screen';
 import { ARENA_HOST } from '../tabbars/solutionTab';
-import { practiceRig, type Rig } from '../../engine/testkit';
+import { practiceRig, type Rig } from '../../engine/runner.testkit';
 import type { RoundRecord } from '../../engine/arena';
 import { ARENA_DEPS } from './deps';
 import { usableAmounts } from './tables';

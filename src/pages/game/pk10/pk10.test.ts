@@ -6,7 +6,7 @@ import * as storage from '../../../platform/storage';
 import * as nav from '../../../platform/nav';
 import { routes } from '../../../app/routes';
 import { playableGames } from '../../../catalogue/indexGames';
-import { practiceRig, type LoggedRequest, type Rig, type RigOptions } from '../../../engine/testkit';
+import { practiceRig, type LoggedRequest, type Rig, type RigOptions } from '../../../engine/runner.testkit';
 import Pk10 from './pk10.vue';
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }));
