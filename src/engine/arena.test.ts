@@ -1,4 +1,5 @@
 // The arena plans against the practice platform in fake time, through the app's own client.
+import { createLimitStop } from './limitStop';
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import seedrandom from 'seedrandom';
 import { practiceRig, type Rig } from './runner.testkit';
@@ -216,6 +217,26 @@ describe('stopping', () => {
     // the stop came before the delayed bets were due
     expect(rig.sent(POST)).toHaveLength(stopped ? 0 : 2);
     if (stopped) expect([runs.leitai.getList(), runs.xueqiu.getList()]).toEqual([[], []]);
+  });
+
+  it('a limit found by a plan stops the solutions too, with one toast for all', async () => {
+    vi.useFakeTimers({ now: at(5) });
+    rig = practiceRig({ seed: 'arena' });
+    toasts = [];
+    const limitStop = createLimitStop();
+    let solutionOn = true;
+    limitStop.join(() => {
+      const was = solutionOn;
+      solutionOn = false;
+      return was;
+    });
+    runs = createArenaRuns({ tagStore: rig.tags, random: scripted(), toast: (t) => toasts.push(t), limits: () => rig.limits, owner: rig.owner, limitStop });
+    Object.assign(rig.limits, { max_lose: '500', max_win: 10000 });
+    rig.answer(BALANCE, { success: true, result: { username: 'x', balance: 1, betting: 0, result: -500 } });
+    await startLeitai(4);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([runs.leitai.view.running, solutionOn]).toEqual([false, false]);
+    expect(toasts).toEqual(['已达止损金额500']);
   });
 
   it('a stop drops a delayed bet that still waits, and a new round in its 500 ms pause', async () => {

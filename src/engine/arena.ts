@@ -25,6 +25,7 @@ import { currentRandomSource, type RandomSource } from '../platform/random';
 import { pageTimers, type TimerId, type Timers } from '../platform/timers';
 import { firstPeriod, isOddsMap, oddsOf } from './betItems';
 import { checkLimits, type Limits } from './stopLimits';
+import { accountLimitStop, type LimitStop } from './limitStop';
 import { tagBets, type TagStorage } from './tags';
 
 export const TICK_MS = 10000;
@@ -86,6 +87,8 @@ export interface ArenaDeps {
   limits: () => Limits;
   /** The screen that owns the watches; they end at their next tick once it is destroyed. */
   owner: Owner;
+  /** The account's one stop: a limit found by any run stops the plans and the solutions. */
+  limitStop: LimitStop;
 }
 
 function defaultDeps(): ArenaDeps {
@@ -97,6 +100,7 @@ function defaultDeps(): ArenaDeps {
     toast: (t) => void import('../platform/ui').then((ui) => ui.showToast(t)),
     limits: () => getApp().globalData,
     owner: createOwner(),
+    limitStop: accountLimitStop,
   };
 }
 
@@ -453,12 +457,19 @@ export class ArenaRuns {
   readonly leitai: ArenaPlan;
   readonly xueqiu: ArenaPlan;
   private readonly deps: ArenaDeps;
+  private readonly leaveLimitStop: () => void;
 
   constructor(kinds: { leitai: PlanKind; xueqiu: PlanKind }, deps: Partial<ArenaDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
     const onTick = (plan: ArenaPlan) => this.autoClose(plan);
     this.leitai = new ArenaPlan(kinds.leitai, this.deps, onTick);
     this.xueqiu = new ArenaPlan(kinds.xueqiu, this.deps, onTick);
+    this.leaveLimitStop = this.deps.limitStop.join(() => {
+      const running = this.leitai.view.running || this.leitai.view.starting || this.xueqiu.view.running || this.xueqiu.view.starting;
+      this.leitai.clear();
+      this.xueqiu.clear();
+      return running;
+    });
   }
 
   autoClose(plan: ArenaPlan): void {
@@ -466,14 +477,13 @@ export class ArenaRuns {
     checkLimits(() => this.deps.api.webRestMemberAccountbalance(), this.deps.limits).then((verdict) => {
       if (life !== plan.life) return;
       if (verdict.kind !== 'lose' && verdict.kind !== 'win') return;
-      this.leitai.clear();
-      this.xueqiu.clear();
-      this.deps.toast(verdict.toast);
+      this.deps.limitStop.hit(verdict.toast, this.deps.toast);
     });
   }
 
   /** The screen is gone: both plans end as a stop ends them. */
   destroy(): void {
+    this.leaveLimitStop();
     this.leitai.clear();
     this.xueqiu.clear();
   }
