@@ -1,12 +1,8 @@
 // Shared pieces of the two forms that kill a range around the last draw's number or rank:
 // the range's fields, its checks, its record keys and its screen below the kill rank.
-import { emptyAmount, emptySelection, noGame, noStrategy, type CheckDef, type FieldDef, type ViewItem } from './definition';
+import { emptyAmount, emptySelection, noGame, noStrategy, numberField, type CheckDef, type FieldDef, type ViewItem } from './definition';
 
-export const rangeFields: FieldDef[] = [
-  { name: 'left', kind: 'number', min: 1, max: 10, initial: () => 3 },
-  { name: 'right', kind: 'number', min: 1, max: 10, initial: () => 3 },
-  { name: 'killSelf', kind: 'flag', initial: () => 0 },
-];
+export const rangeFields: FieldDef[] = [numberField('left', 3, 1, 10), numberField('right', 3, 1, 10), { name: 'killSelf', kind: 'flag', initial: () => 0 }];
 
 /** At most nine of the ten numbers may be killed, so that one at least is left to bet. */
 const tooWide: CheckDef = {

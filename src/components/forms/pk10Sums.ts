@@ -1,7 +1,7 @@
-// Shared pieces of the forms that choose first-two sums on tiles: a tile-list field, the
-// check that a list has a chosen tile, and how a stored list is taken back into a form.
+// Shared pieces of the forms that choose first-two sums on tiles: a tile-list field and how a
+// stored list is taken back into a form.
 import type { SumTile } from '../../solution/record';
-import type { CheckDef, FieldDef, FormState } from './definition';
+import type { FieldDef, FormState } from './definition';
 import { sumTiles } from './tiles';
 
 /** A tile list with the given sums chosen at first; a reset leaves every tile unchosen. */
@@ -14,10 +14,6 @@ export function tileField(name: string, chosen: readonly number[], withNums = fa
     // taken back by `loadTiles`, which rebuilds the list whole
     load: false,
   };
-}
-
-export function noChosenTile(field: string, message: string): CheckDef {
-  return { message, fails: (c) => !(c.values[field] as SumTile[]).some((t) => t.type === 1) };
 }
 
 /**

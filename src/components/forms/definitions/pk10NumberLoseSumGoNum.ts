@@ -1,8 +1,8 @@
 // Each chosen first-two sum that stayed away from the last `losePeriod` draws: its own numbers
 // on the one chosen rank. Every tile has a number selector of its own under its row.
 import type { SumTile } from '../../../solution/record';
-import { emptyAmount, emptySelection, noGame, noStrategy, type FormDefinition } from '../definition';
-import { TILE_COUNT, loadTiles, noChosenTile, numsRef, tileField } from '../pk10Sums';
+import { emptyAmount, emptySelection, noChosenTile, noGame, noStrategy, numberField, type FormDefinition } from '../definition';
+import { TILE_COUNT, loadTiles, numsRef, tileField } from '../pk10Sums';
 import LoseSumRows from '../widgets/LoseSumRows.vue';
 
 const tilesOf = (values: Record<string, unknown>) => values.gyhList as SumTile[];
@@ -15,7 +15,7 @@ export const pk10NumberLoseSumGoNum: FormDefinition = {
     // the tiles' numbers are saved inside the tiles; a reset leaves them as they are
     ...Array.from({ length: TILE_COUNT }, (_, k) => ({ ref: numsRef(k), showType: 1, recordKey: null, reset: 'keep' as const })),
   ],
-  fields: [{ name: 'losePeriod', kind: 'number', min: 1, max: 30, initial: () => 3 }, tileField('gyhList', [3, 4], true)],
+  fields: [numberField('losePeriod', 3, 1, 30), tileField('gyhList', [3, 4], true)],
   checks: [
     noGame,
     noStrategy,

@@ -1,11 +1,11 @@
 // While none of the watched first-two sums came in the last `losePeriod` draws: a bet on each sum chosen to bet.
-import { frameChecks, type FormDefinition } from '../definition';
-import { loadTiles, noChosenTile, tileField } from '../pk10Sums';
+import { frameChecks, noChosenTile, numberField, type FormDefinition } from '../definition';
+import { loadTiles, tileField } from '../pk10Sums';
 
 export const pk10NumberLoseWatch: FormDefinition = {
   key: 'pk10_number_loseWatch',
   selectors: [],
-  fields: [{ name: 'losePeriod', kind: 'number', min: 1, max: 30, initial: () => 10, reset: 'keep' }, tileField('gyhList', [3]), tileField('gyhList2', [3])],
+  fields: [{ ...numberField('losePeriod', 10, 1, 30), reset: 'keep' }, tileField('gyhList', [3]), tileField('gyhList2', [3])],
   checks: frameChecks(noChosenTile('gyhList', '请指定冠亚和作为条件'), noChosenTile('gyhList2', '请指定冠亚和投注')),
   keys: [
     'id',

@@ -1,6 +1,6 @@
 // After a draw whose first-two sum is a chosen condition sum: each chosen number on the one chosen rank.
-import { emptySelection, frameChecks, type FormDefinition } from '../definition';
-import { loadTiles, noChosenTile, tileField } from '../pk10Sums';
+import { emptySelection, frameChecks, noChosenTile, type FormDefinition } from '../definition';
+import { loadTiles, tileField } from '../pk10Sums';
 
 export const pk10NumberOpenSumThenSpecial: FormDefinition = {
   key: 'pk10_number_openSumThenSpecial',

@@ -1,6 +1,6 @@
 // After a draw whose first-two sum is a chosen condition sum: the one chosen number on each chosen rank.
-import { emptySelection, frameChecks, type FormDefinition } from '../definition';
-import { loadTiles, noChosenTile, tileField } from '../pk10Sums';
+import { emptySelection, frameChecks, noChosenTile, type FormDefinition } from '../definition';
+import { loadTiles, tileField } from '../pk10Sums';
 
 export const pk10NumberOpenSumThenSpecial2: FormDefinition = {
   key: 'pk10_number_openSumThenSpecial2',

@@ -1,6 +1,6 @@
 // After a draw whose first-two sum is a chosen condition sum: a first-two-sum bet on each sum chosen to bet.
-import { frameChecks, type FormDefinition } from '../definition';
-import { loadTiles, noChosenTile, tileField } from '../pk10Sums';
+import { frameChecks, noChosenTile, type FormDefinition } from '../definition';
+import { loadTiles, tileField } from '../pk10Sums';
 
 export const pk10NumberOpenSumThenSum: FormDefinition = {
   key: 'pk10_number_openSumThenSum',
