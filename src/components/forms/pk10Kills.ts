@@ -1,6 +1,17 @@
 // Shared pieces of the two forms that kill a range around the last draw's number or rank:
 // the range's fields, its checks, its record keys and its screen below the kill rank.
-import { emptyAmount, emptySelection, noGame, noStrategy, numberField, type CheckDef, type FieldDef, type ViewItem } from './definition';
+import {
+  emptyAmount,
+  emptySelection,
+  noGame,
+  keysAfter,
+  noStrategy,
+  numberField,
+  RANKS_ENVELOPE,
+  type CheckDef,
+  type FieldDef,
+  type ViewItem,
+} from './definition';
 
 export const rangeFields: FieldDef[] = [numberField('left', 3, 1, 10), numberField('right', 3, 1, 10), { name: 'killSelf', kind: 'flag', initial: () => 0 }];
 
@@ -21,24 +32,7 @@ export const rangeChecks: CheckDef[] = [
   emptyAmount,
 ];
 
-export const rangeKeys = [
-  'id',
-  'lottery',
-  'solution',
-  'rankRandom',
-  'defaultRank',
-  'rankList',
-  'rankList2',
-  'numRandom',
-  'defaultNum',
-  'amountList',
-  'oddName',
-  'amountCirculate',
-  'doubling',
-  'left',
-  'right',
-  'killSelf',
-] as const;
+export const rangeKeys = [...keysAfter(RANKS_ENVELOPE, 'rankList', 'rankList2'), 'left', 'right', 'killSelf'];
 
 export const rangeView: ViewItem[] = [
   { kind: 'label', text: '杀号位置' },

@@ -1,7 +1,7 @@
 // Each chosen first-two sum that stayed away from the last `losePeriod` draws: its own numbers
 // on the one chosen rank. Every tile has a number selector of its own under its row.
 import type { SumTile } from '../../../solution/record';
-import { emptyAmount, emptySelection, noChosenTile, noGame, noStrategy, numberField, type FormDefinition } from '../definition';
+import { emptyAmount, emptySelection, keysAfter, noChosenTile, noGame, noStrategy, numberField, RANKS_ENVELOPE, type FormDefinition } from '../definition';
 import { TILE_COUNT, loadTiles, numsRef, tileField } from '../pk10Sums';
 import LoseSumRows from '../widgets/LoseSumRows.vue';
 
@@ -24,22 +24,7 @@ export const pk10NumberLoseSumGoNum: FormDefinition = {
     noChosenTile('gyhList', '至少选择一个遗漏项'),
     { message: '没有投注号码', fails: (c) => !tilesOf(c.values).some((t, k) => t.type === 1 && c.selections[numsRef(k)]?.length > 0) },
   ],
-  keys: [
-    'id',
-    'lottery',
-    'solution',
-    'rankRandom',
-    'defaultRank',
-    'rankList',
-    'numRandom',
-    'defaultNum',
-    'gyhList',
-    'amountList',
-    'oddName',
-    'amountCirculate',
-    'doubling',
-    'losePeriod',
-  ],
+  keys: [...keysAfter(RANKS_ENVELOPE, 'defaultNum', 'gyhList'), 'losePeriod'],
   // A chosen tile bets what its selector holds; an unchosen one keeps the numbers it had.
   sources: { gyhList: (c) => tilesOf(c.values).map((t, k) => (t.type === 1 ? { ...t, nums: c.selections[numsRef(k)] ?? [] } : t)) },
   // Every chosen tile shows the numbers it bets, none included: a selector left at its

@@ -1,5 +1,5 @@
 // After a draw whose first-two sum is a chosen condition sum: each chosen number on the one chosen rank.
-import { emptySelection, frameChecks, noChosenTile, type FormDefinition } from '../definition';
+import { emptySelection, ENVELOPE, frameChecks, keysAfter, noChosenTile, type FormDefinition } from '../definition';
 import { loadTiles, tileField } from '../pk10Sums';
 
 export const pk10NumberOpenSumThenSpecial: FormDefinition = {
@@ -10,22 +10,7 @@ export const pk10NumberOpenSumThenSpecial: FormDefinition = {
   ],
   fields: [tileField('gyhList', [3, 4, 5, 6, 7, 8, 9, 10, 11])],
   checks: frameChecks(noChosenTile('gyhList', '请指定冠亚和作为条件'), emptySelection('rank', '请先选择位置'), emptySelection('num', '请先选择号码')),
-  keys: [
-    'id',
-    'lottery',
-    'solution',
-    'rankRandom',
-    'defaultRank',
-    'rankList',
-    'numRandom',
-    'defaultNum',
-    'numList',
-    'gyhList',
-    'amountList',
-    'oddName',
-    'amountCirculate',
-    'doubling',
-  ],
+  keys: keysAfter(ENVELOPE, 'numList', 'gyhList'),
   afterLoad: loadTiles(['gyhList']),
   view: [
     { kind: 'label', text: '特码开出' },
