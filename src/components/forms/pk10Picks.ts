@@ -4,7 +4,7 @@
 import { shuffleArray } from '../../common/random';
 import type { SelectorItem } from '../../solution/record';
 import { tenItems } from '../tenNumberList/items';
-import { wholeWithin } from './engine';
+import { isFlagOn, wholeWithin } from './engine';
 import { ENVELOPE, emptySelection, frameChecks, type FieldDef, type FormDefinition, type KeySource } from './definition';
 
 /**
@@ -95,7 +95,7 @@ export function shuffleRowNumbers(list: SelectorItem[]): SelectorItem[] {
 }
 
 const rowNum = (v: unknown) => wholeWithin(v, 1, 10) ?? 1;
-const flagOf = (v: unknown) => (v === 1 || v === '1' || v === true ? 1 : 0);
+const flagOf = (v: unknown) => (isFlagOn(v) ? 1 : 0);
 
 /** Stored rows as the form shows them (each number within 1 to 10), or null unless ten rows. */
 export function rowsOf(v: unknown): SelectorItem[] | null {
