@@ -3,7 +3,7 @@
 // record it saves, and what it shows. One engine reads these; most forms are only data.
 import type { Component } from 'vue';
 import type { StrategyRow } from '../../catalogue/solutions';
-import type { SelectorItem } from '../../solution/record';
+import type { SelectorItem, SumTile } from '../../solution/record';
 
 /** Everything a check or a record key may read at the moment of saving. */
 export interface FormContext {
@@ -117,12 +117,41 @@ export function envelopeWithout(...keys: string[]): string[] {
   return ENVELOPE.filter((k) => !keys.includes(k));
 }
 
+/** The envelope of a form without a number grid. */
+export const RANKS_ENVELOPE = envelopeWithout('numList');
+/** The envelope of a form without any grid. */
+export const BARE_ENVELOPE = envelopeWithout('rankList', 'numList');
+
+/** The keys with `inserted` put right after `after` (a key of a form's own standing inside the envelope). */
+export function keysAfter(keys: readonly string[], after: string, ...inserted: string[]): string[] {
+  const at = keys.indexOf(after);
+  if (at < 0) throw new Error(`no record key ${after} to put ${inserted.join(', ')} after`);
+  return [...keys.slice(0, at + 1), ...inserted, ...keys.slice(at + 1)];
+}
+
+/** A whole-number field held by a bounded number box, starting (and reset) at `initial`. */
+export function numberField(name: string, initial: number, min: number, max: number): FieldDef {
+  return { name, kind: 'number', min, max, initial: () => initial };
+}
+
+/** The one rank grid "投注位置" of the forms that bet on chosen ranks. */
+export const BET_RANKS: SelectorDef = { ref: 'rank', showType: 0 };
+export const BET_RANKS_VIEW: readonly ViewItem[] = [
+  { kind: 'label', text: '投注位置' },
+  { kind: 'selector', ref: 'rank' },
+];
+
 export const noGame: CheckDef = { message: '请先选择游戏', fails: (c) => !c.lottery };
 export const noStrategy: CheckDef = { message: '请先选择方案', fails: (c) => !c.solution };
 export const emptyAmount: CheckDef = { message: '请添加投注金额', fails: (c) => !c.amountText };
 
 export function emptySelection(ref: string, message: string): CheckDef {
   return { message, fails: (c) => !(c.selections[ref]?.length > 0) };
+}
+
+/** Fails while no tile of the tile field is chosen. */
+export function noChosenTile(field: string, message: string): CheckDef {
+  return { message, fails: (c) => !(c.values[field] as SumTile[]).some((t) => t.type === 1) };
 }
 
 /** The usual order: game, strategy, the form's own checks, the amount text. */

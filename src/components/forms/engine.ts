@@ -39,7 +39,8 @@ export function resetState(def: FormDefinition, state: FormState): void {
   }
 }
 
-const isFlagOn = (v: unknown) => v === 1 || v === '1' || v === true;
+/** Whether a stored flag is on: 1, "1" or true. */
+export const isFlagOn = (v: unknown): boolean => v === 1 || v === '1' || v === true;
 
 /** The field's value taken from a record, or undefined to keep the current one. */
 function loadedValue(f: FieldDef, v: unknown): unknown {

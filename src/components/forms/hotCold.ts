@@ -1,6 +1,6 @@
 // The hot/cold forms: positions to track and a tracking period, the same layout for all six.
 // The two hot number forms also check each piece of the amount ladder before saving.
-import { emptySelection, envelopeWithout, frameChecks, type CheckDef, type FormDefinition } from './definition';
+import { emptySelection, frameChecks, numberField, RANKS_ENVELOPE, type CheckDef, type FormDefinition } from './definition';
 
 /** Digits, optionally a point and more digits; ASCII only, nothing else in a piece. */
 const WELL_FORMED = /^[0-9]+(\.[0-9]+)?$/;
@@ -54,9 +54,9 @@ export function hotColdForm({ key, pk5 = false, hot, pieces = false }: HotColdOp
   return {
     key,
     selectors: [{ ref: 'rank', showType: pk5 ? 2 : 0 }],
-    fields: [{ name: period, kind: 'number', min: least, max: 100, initial: () => least }],
+    fields: [numberField(period, least, least, 100)],
     checks: [...frameChecks(emptySelection('rank', '请先选择追踪位置')), ...(pieces ? pieceChecks : [])],
-    keys: [...envelopeWithout('numList'), period],
+    keys: [...RANKS_ENVELOPE, period],
     view: [
       { kind: 'info', text: hot ? '投注位置：选择追热位置.' : '投注位置：选择追冷位置.' },
       { kind: 'label', text: '投注位置' },

@@ -36,15 +36,15 @@ const S3_11 = span(3, 11);
 
 // Each form and the text of its record after the strategy row, saved fresh with the least a user must add.
 const FRESH: Array<[string, string]> = [
+  ['pk10_number_breakTheIce', `${R},"rankList":[${I1}],${N},"numList":[${I1}],${TAIL},"a":10,"b":20`],
+  ['pk10_number_rank', `${R},"rankList":[${I1}],${N},"numList":[${I1},${I2}],${TAIL},"q":10,"noReapeat":1`],
   ['pk10_number_openSumThenSpecial', `${R},"rankList":[${I1}],${N},"numList":[${I1}],"gyhList":${T(S3_11)},${TAIL}`],
   ['pk10_number_openSumThenSpecial2', `${R},"rankList":[${I1}],${N},"numList":[${I1}],"gyhList":${T(S3_11)},${TAIL}`],
   ['pk10_number_openSumThenSum', `${R},${N},"gyhList":${T(S3_11)},"gyhList2":${T([...span(7, 11), ...span(16, 19)])},${TAIL}`],
-  ['pk10_number_wThenSpecial', `${R},"rankList":[${I1}],${N},${TAIL}`],
-  ['pk10_number_wThenSpecial2', `${R},${N},"numList":[${I1}],${TAIL}`],
   ['pk10_number_loseSumGoNum', `${R},"rankList":[${I1}],${N},"gyhList":${T([3, 4], { 3: I1, 4: I1 })},${TAIL},"losePeriod":3`],
   ['pk10_number_loseWatch', `${R},${N},"gyhList":${T([3])},"gyhList2":${T([3])},${TAIL},"losePeriod":10`],
-  ['pk10_number_breakTheIce', `${R},"rankList":[${I1}],${N},"numList":[${I1}],${TAIL},"a":10,"b":20`],
-  ['pk10_number_rank', `${R},"rankList":[${I1}],${N},"numList":[${I1},${I2}],${TAIL},"q":10,"noReapeat":1`],
+  ['pk10_number_wThenSpecial', `${R},"rankList":[${I1}],${N},${TAIL}`],
+  ['pk10_number_wThenSpecial2', `${R},${N},"numList":[${I1}],${TAIL}`],
   ['pk10_number_kill1', `${R},"rankList":[${I1}],"rankList2":[${I1}],${N},${TAIL},"left":3,"right":3,"killSelf":0`],
   ['pk10_number_kill2', `${R},"rankList":[${I1}],"rankList2":[${I1}],${N},${TAIL},"left":3,"right":3,"killSelf":0`],
   ['pk10_number_kill3', `${R},"rankList":[${I1}],${N},${TAIL},"killPeriod":7`],

@@ -5,29 +5,12 @@ import type { SelectorItem } from '../../solution/record';
 import { tenItems } from '../tenNumberList/items';
 import type { FormContext, FormDefinition } from './definition';
 import { buildRecord, initialState } from './engine';
-import { formRegistry } from './registry';
+import { FORM_KEYS, formRegistry } from './registry';
 
 export const GAME = { id: 'XYFT', name: '幸运飞艇' };
 
-export const KEYS = [
-  'pk10_number_openSumThenSpecial',
-  'pk10_number_openSumThenSpecial2',
-  'pk10_number_openSumThenSum',
-  'pk10_number_wThenSpecial',
-  'pk10_number_wThenSpecial2',
-  'pk10_number_loseSumGoNum',
-  'pk10_number_loseWatch',
-  'pk10_number_breakTheIce',
-  'pk10_number_rank',
-  'pk10_number_kill1',
-  'pk10_number_kill2',
-  'pk10_number_kill3',
-  'pk10_number_kill4',
-  'pk10_number_samedsds',
-  'pk10_number_gjdsds',
-  'pk10_number_dzds',
-  'pk10_number_dzhm',
-] as const;
+/** The seventeen forms: the run of the registry from the ice-break form to the repeat form. */
+export const KEYS = FORM_KEYS.slice(FORM_KEYS.indexOf('pk10_number_breakTheIce'), FORM_KEYS.indexOf('pk10_number_dzhm') + 1);
 
 const items = tenItems();
 export const pick = (...ids: number[]): SelectorItem[] => ids.map((id) => items[id - 1]);

@@ -1,12 +1,18 @@
-// Shared pieces of the two forms that kill a range around the last draw's number or rank:
-// the range's fields, its checks, its record keys and its screen below the kill rank.
-import { emptyAmount, emptySelection, noGame, noStrategy, type CheckDef, type FieldDef, type ViewItem } from './definition';
-
-export const rangeFields: FieldDef[] = [
-  { name: 'left', kind: 'number', min: 1, max: 10, initial: () => 3 },
-  { name: 'right', kind: 'number', min: 1, max: 10, initial: () => 3 },
-  { name: 'killSelf', kind: 'flag', initial: () => 0 },
-];
+// The two forms that kill a range around the last draw's number or rank: the range's fields,
+// its checks, its record keys and its screen below the kill rank. Only the kill rank's cells differ.
+import {
+  BET_RANKS,
+  BET_RANKS_VIEW,
+  emptyAmount,
+  emptySelection,
+  keysAfter,
+  noGame,
+  noStrategy,
+  numberField,
+  RANKS_ENVELOPE,
+  type CheckDef,
+  type FormDefinition,
+} from './definition';
 
 /** At most nine of the ten numbers may be killed, so that one at least is left to bet. */
 const tooWide: CheckDef = {
@@ -14,42 +20,23 @@ const tooWide: CheckDef = {
   fails: ({ values }) => (values.left as number) + (values.right as number) + (values.killSelf === 1 ? 1 : 0) >= 10,
 };
 
-// The range is judged before anything else; the bet ranks come before the kill rank,
-// although the kill rank stands first on the screen.
-export const rangeChecks: CheckDef[] = [
-  tooWide,
-  noGame,
-  noStrategy,
-  emptySelection('rank', '请先选择位置'),
-  emptySelection('rank2', '请先选择杀号位置'),
-  emptyAmount,
-];
-
-export const rangeKeys = [
-  'id',
-  'lottery',
-  'solution',
-  'rankRandom',
-  'defaultRank',
-  'rankList',
-  'rankList2',
-  'numRandom',
-  'defaultNum',
-  'amountList',
-  'oddName',
-  'amountCirculate',
-  'doubling',
-  'left',
-  'right',
-  'killSelf',
-] as const;
-
-export const rangeView: ViewItem[] = [
-  { kind: 'label', text: '杀号位置' },
-  { kind: 'selector', ref: 'rank2' },
-  { kind: 'flag', field: 'killSelf', label: '连自己都杀' },
-  { kind: 'number', field: 'left', label: '杀左数量', inline: true },
-  { kind: 'number', field: 'right', label: '杀右数量', inline: true },
-  { kind: 'label', text: '投注位置' },
-  { kind: 'selector', ref: 'rank' },
-];
+/** `killRankCells` is the show type of the one-rank kill grid. */
+export function rangeKillForm(key: string, killRankCells: number): FormDefinition {
+  return {
+    key,
+    selectors: [{ ref: 'rank2', showType: killRankCells, maxBall: 1 }, BET_RANKS],
+    fields: [numberField('left', 3, 1, 10), numberField('right', 3, 1, 10), { name: 'killSelf', kind: 'flag', initial: () => 0 }],
+    // The range is judged before anything else; the bet ranks come before the kill rank,
+    // although the kill rank stands first on the screen.
+    checks: [tooWide, noGame, noStrategy, emptySelection('rank', '请先选择位置'), emptySelection('rank2', '请先选择杀号位置'), emptyAmount],
+    keys: [...keysAfter(RANKS_ENVELOPE, 'rankList', 'rankList2'), 'left', 'right', 'killSelf'],
+    view: [
+      { kind: 'label', text: '杀号位置' },
+      { kind: 'selector', ref: 'rank2' },
+      { kind: 'flag', field: 'killSelf', label: '连自己都杀' },
+      { kind: 'number', field: 'left', label: '杀左数量', inline: true },
+      { kind: 'number', field: 'right', label: '杀右数量', inline: true },
+      ...BET_RANKS_VIEW,
+    ],
+  };
+}

@@ -1,26 +1,11 @@
-// Pieces shared by the PK10 pick and arithmetic forms: whole-number fields that are handed
-// over within their bounds again at saving, the ten past-rank lists of the multi-period form
+// Pieces shared by the PK10 pick and arithmetic forms: number fields that are handed over
+// within their bounds again at saving, the ten past-rank lists of the multi-period form
 // and the ten fixed rows of the regular form.
 import { shuffleArray } from '../../common/random';
 import type { SelectorItem } from '../../solution/record';
 import { tenItems } from '../tenNumberList/items';
-import { wholeWithin } from './engine';
-import {
-  ENVELOPE,
-  emptySelection,
-  envelopeWithout,
-  frameChecks,
-  type FieldDef,
-  type FormDefinition,
-  type KeySource,
-  type SelectorDef,
-  type ViewItem,
-} from './definition';
-
-/** A whole-number field held by a bounded number box. */
-export function wholeField(name: string, initial: number, min: number, max: number): FieldDef {
-  return { name, kind: 'number', min, max, initial: () => initial };
-}
+import { isFlagOn, wholeWithin } from './engine';
+import { ENVELOPE, emptySelection, frameChecks, type FieldDef, type FormDefinition, type KeySource } from './definition';
 
 /**
  * The number fields' record values at saving: whole numbers within their bounds, the minimum
@@ -64,18 +49,6 @@ export function twoRankForm(key: string, info: string, sourceLabel: string, sour
     ],
   };
 }
-
-/** The one rank grid "投注位置" of the forms without a number grid. */
-export const BET_RANKS: SelectorDef = { ref: 'rank', showType: 0 };
-export const BET_RANKS_VIEW: readonly ViewItem[] = [
-  { kind: 'label', text: '投注位置' },
-  { kind: 'selector', ref: 'rank' },
-];
-
-/** The envelope of a form without a number grid. */
-export const RANKS_ENVELOPE = envelopeWithout('numList');
-/** The envelope of a form without any grid. */
-export const BARE_ENVELOPE = envelopeWithout('rankList', 'numList');
 
 // ── the ten past-rank lists ("前1期" … "前10期") ──
 
@@ -122,7 +95,7 @@ export function shuffleRowNumbers(list: SelectorItem[]): SelectorItem[] {
 }
 
 const rowNum = (v: unknown) => wholeWithin(v, 1, 10) ?? 1;
-const flagOf = (v: unknown) => (v === 1 || v === '1' || v === true ? 1 : 0);
+const flagOf = (v: unknown) => (isFlagOn(v) ? 1 : 0);
 
 /** Stored rows as the form shows them (each number within 1 to 10), or null unless ten rows. */
 export function rowsOf(v: unknown): SelectorItem[] | null {

@@ -1,15 +1,21 @@
 // The PK5 number forms: balls chosen under "投注位置", and what each form adds below them
 // (a digit selector, number boxes, a note). Balls show as "位置"1 to 5 and digits as 0 to 9,
 // the digit cell k standing for the item with id k + 1.
-import { emptySelection, envelopeWithout, frameChecks, type CheckDef, type FieldDef, type FormDefinition, type SelectorDef, type ViewItem } from './definition';
+import {
+  BET_RANKS_VIEW,
+  emptySelection,
+  envelopeWithout,
+  frameChecks,
+  RANKS_ENVELOPE,
+  type CheckDef,
+  type FieldDef,
+  type FormDefinition,
+  type SelectorDef,
+  type ViewItem,
+} from './definition';
 
 export const BALLS: SelectorDef = { ref: 'rank', showType: 2 };
 export const DIGITS: SelectorDef = { ref: 'num', showType: 3 };
-
-/** A number box field that starts (and resets) at 2. */
-export function fromTwo(name: string, min: number, max: number): FieldDef {
-  return { name, kind: 'number', min, max, initial: () => 2 };
-}
 
 interface Pk5NumberOptions {
   key: string;
@@ -28,7 +34,7 @@ export function pk5NumberForm({ key, digits = false, fields = [], own = [], belo
     selectors: digits ? [BALLS, DIGITS] : [BALLS],
     fields,
     checks: frameChecks(...own3),
-    keys: digits ? envelopeWithout() : [...envelopeWithout('numList'), ...own],
-    view: [{ kind: 'label', text: '投注位置' }, { kind: 'selector', ref: 'rank' }, ...below],
+    keys: digits ? envelopeWithout() : [...RANKS_ENVELOPE, ...own],
+    view: [...BET_RANKS_VIEW, ...below],
   };
 }

@@ -1,11 +1,11 @@
 // Cross sums of the last draw's ranks on the first-two sum; nothing to set.
-import { envelopeWithout, frameChecks, type FormDefinition } from '../definition';
+import { BARE_ENVELOPE, frameChecks, type FormDefinition } from '../definition';
 
 export const pk10GyhCross: FormDefinition = {
   key: 'pk10_gyh_cross',
   selectors: [],
   fields: [],
   checks: frameChecks(),
-  keys: envelopeWithout('rankList', 'numList'),
+  keys: BARE_ENVELOPE,
   view: [],
 };

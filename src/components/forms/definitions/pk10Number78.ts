@@ -1,11 +1,11 @@
 // Seven or eight numbers of one earlier draw, bet on the chosen ranks.
-import { emptySelection, frameChecks } from '../definition';
-import { BET_RANKS, BET_RANKS_VIEW, RANKS_ENVELOPE, wholeField, withWholeNumbers } from '../pk10Picks';
+import { BET_RANKS, BET_RANKS_VIEW, emptySelection, frameChecks, numberField, RANKS_ENVELOPE } from '../definition';
+import { withWholeNumbers } from '../pk10Picks';
 
 export const pk10Number78 = withWholeNumbers({
   key: 'pk10_number_78',
   selectors: [BET_RANKS],
-  fields: [wholeField('q', 2, 1, 10), { name: 't', kind: 'choice', choices: [0, 1, 2], initial: () => 0 }],
+  fields: [numberField('q', 2, 1, 10), { name: 't', kind: 'choice', choices: [0, 1, 2], initial: () => 0 }],
   checks: frameChecks(emptySelection('rank', '请先选择位置')),
   keys: [...RANKS_ENVELOPE, 'q', 't'],
   view: [

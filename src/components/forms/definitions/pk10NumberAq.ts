@@ -1,12 +1,12 @@
 // A term (or its last digit) of a geometric sequence on each chosen rank; the record ends
 // with the ratio `q`, then the first term `a`.
-import { emptySelection, frameChecks } from '../definition';
-import { BET_RANKS, BET_RANKS_VIEW, RANKS_ENVELOPE, wholeField, withWholeNumbers } from '../pk10Picks';
+import { BET_RANKS, BET_RANKS_VIEW, emptySelection, frameChecks, numberField, RANKS_ENVELOPE } from '../definition';
+import { withWholeNumbers } from '../pk10Picks';
 
 export const pk10NumberAq = withWholeNumbers({
   key: 'pk10_number_aq',
   selectors: [BET_RANKS],
-  fields: [wholeField('a', 2, 1, 10000), wholeField('q', 2, 1, 10000)],
+  fields: [numberField('a', 2, 1, 10000), numberField('q', 2, 1, 10000)],
   checks: frameChecks(emptySelection('rank', '请先选择位置')),
   keys: [...RANKS_ENVELOPE, 'q', 'a'],
   view: [

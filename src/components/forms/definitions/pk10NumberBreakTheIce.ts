@@ -1,6 +1,6 @@
 // Each chosen number on each chosen rank where it stayed away from the last `a` draws; `b`
 // lost periods in a row stop the solution.
-import { emptySelection, ENVELOPE, frameChecks, type FormDefinition } from '../definition';
+import { emptySelection, ENVELOPE, frameChecks, numberField, type FormDefinition } from '../definition';
 
 export const pk10NumberBreakTheIce: FormDefinition = {
   key: 'pk10_number_breakTheIce',
@@ -8,10 +8,7 @@ export const pk10NumberBreakTheIce: FormDefinition = {
     { ref: 'rank', showType: 0 },
     { ref: 'num', showType: 1 },
   ],
-  fields: [
-    { name: 'a', kind: 'number', min: 1, max: 100, initial: () => 10 },
-    { name: 'b', kind: 'number', min: 1, max: 100, initial: () => 20 },
-  ],
+  fields: [numberField('a', 10, 1, 100), numberField('b', 20, 1, 100)],
   checks: frameChecks(emptySelection('rank', '请先选择位置'), emptySelection('num', '请先选择号码')),
   keys: [...ENVELOPE, 'a', 'b'],
   view: [

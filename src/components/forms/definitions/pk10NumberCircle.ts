@@ -1,6 +1,5 @@
 // A digit of π on each chosen rank.
-import { emptySelection, frameChecks, type FormDefinition } from '../definition';
-import { BET_RANKS, BET_RANKS_VIEW, RANKS_ENVELOPE } from '../pk10Picks';
+import { BET_RANKS, BET_RANKS_VIEW, emptySelection, frameChecks, RANKS_ENVELOPE, type FormDefinition } from '../definition';
 
 export const pk10NumberCircle: FormDefinition = {
   key: 'pk10_number_circle',

@@ -1,6 +1,5 @@
 // The last draw's odd-rank numbers, shuffled onto the even ranks; nothing to set.
-import { frameChecks, type FormDefinition } from '../definition';
-import { BARE_ENVELOPE } from '../pk10Picks';
+import { BARE_ENVELOPE, frameChecks, type FormDefinition } from '../definition';
 
 export const pk10NumberDts: FormDefinition = {
   key: 'pk10_number_dts',

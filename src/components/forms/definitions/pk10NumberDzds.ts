@@ -1,5 +1,5 @@
 // When the last two draws repeat a number at the chosen rank: its parity, followed or reversed, on that rank.
-import { emptySelection, envelopeWithout, frameChecks, type FormDefinition } from '../definition';
+import { emptySelection, frameChecks, RANKS_ENVELOPE, type FormDefinition } from '../definition';
 import { zfField, zfView } from '../pk10OddEven';
 
 export const pk10NumberDzds: FormDefinition = {
@@ -7,6 +7,6 @@ export const pk10NumberDzds: FormDefinition = {
   selectors: [{ ref: 'rank', showType: 0, maxBall: 1 }],
   fields: [zfField],
   checks: frameChecks(emptySelection('rank', '请先选择位置')),
-  keys: [...envelopeWithout('numList'), 'zf'],
+  keys: [...RANKS_ENVELOPE, 'zf'],
   view: [...zfView, { kind: 'label', text: '对子位置' }, { kind: 'selector', ref: 'rank' }],
 };

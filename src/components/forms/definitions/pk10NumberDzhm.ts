@@ -1,6 +1,6 @@
 // When the last two draws repeat a number at the chosen rank: each chosen number on that rank.
 // The betting mode is kept with the record; the bets do not depend on it.
-import { emptySelection, frameChecks, type FormDefinition } from '../definition';
+import { emptySelection, frameChecks, keysAfter, RANKS_ENVELOPE, type FormDefinition } from '../definition';
 import { zfField, zfView } from '../pk10OddEven';
 
 export const pk10NumberDzhm: FormDefinition = {
@@ -11,22 +11,7 @@ export const pk10NumberDzhm: FormDefinition = {
   ],
   fields: [zfField],
   checks: frameChecks(emptySelection('rank', '请先选择位置'), emptySelection('num', '请先选择投注号码')),
-  keys: [
-    'id',
-    'lottery',
-    'solution',
-    'rankRandom',
-    'defaultRank',
-    'rankList',
-    'numList',
-    'numRandom',
-    'defaultNum',
-    'amountList',
-    'oddName',
-    'amountCirculate',
-    'doubling',
-    'zf',
-  ],
+  keys: [...keysAfter(RANKS_ENVELOPE, 'rankList', 'numList'), 'zf'],
   view: [
     ...zfView,
     { kind: 'label', text: '重号位置' },

@@ -1,5 +1,5 @@
 // The parity of the number last drawn at the take rank, followed or reversed, bet on each bet rank.
-import { emptySelection, frameChecks, type FormDefinition } from '../definition';
+import { emptySelection, frameChecks, keysAfter, RANKS_ENVELOPE, type FormDefinition } from '../definition';
 import { zfField, zfView } from '../pk10OddEven';
 
 export const pk10NumberGjdsds: FormDefinition = {
@@ -11,22 +11,7 @@ export const pk10NumberGjdsds: FormDefinition = {
   fields: [zfField],
   // Without a take rank the rule has no parity to bet, so such a save is refused.
   checks: frameChecks(emptySelection('rank', '请先选择位置'), emptySelection('rank2', '请先选择取号位置')),
-  keys: [
-    'id',
-    'lottery',
-    'solution',
-    'rankRandom',
-    'defaultRank',
-    'rankList',
-    'rankList2',
-    'numRandom',
-    'defaultNum',
-    'amountList',
-    'oddName',
-    'amountCirculate',
-    'doubling',
-    'zf',
-  ],
+  keys: [...keysAfter(RANKS_ENVELOPE, 'rankList', 'rankList2'), 'zf'],
   view: [
     ...zfView,
     { kind: 'label', text: '取号位置' },

@@ -1,8 +1,8 @@
 // Each chosen first-two sum that stayed away from the last `losePeriod` draws: its own numbers
 // on the one chosen rank. Every tile has a number selector of its own under its row.
 import type { SumTile } from '../../../solution/record';
-import { emptyAmount, emptySelection, noGame, noStrategy, type FormDefinition } from '../definition';
-import { TILE_COUNT, loadTiles, noChosenTile, numsRef, tileField } from '../pk10Sums';
+import { emptyAmount, emptySelection, keysAfter, noChosenTile, noGame, noStrategy, numberField, RANKS_ENVELOPE, type FormDefinition } from '../definition';
+import { TILE_COUNT, loadTiles, numsRef, tileField } from '../pk10Sums';
 import LoseSumRows from '../widgets/LoseSumRows.vue';
 
 const tilesOf = (values: Record<string, unknown>) => values.gyhList as SumTile[];
@@ -15,7 +15,7 @@ export const pk10NumberLoseSumGoNum: FormDefinition = {
     // the tiles' numbers are saved inside the tiles; a reset leaves them as they are
     ...Array.from({ length: TILE_COUNT }, (_, k) => ({ ref: numsRef(k), showType: 1, recordKey: null, reset: 'keep' as const })),
   ],
-  fields: [{ name: 'losePeriod', kind: 'number', min: 1, max: 30, initial: () => 3 }, tileField('gyhList', [3, 4], true)],
+  fields: [numberField('losePeriod', 3, 1, 30), tileField('gyhList', [3, 4], true)],
   checks: [
     noGame,
     noStrategy,
@@ -24,22 +24,7 @@ export const pk10NumberLoseSumGoNum: FormDefinition = {
     noChosenTile('gyhList', '至少选择一个遗漏项'),
     { message: '没有投注号码', fails: (c) => !tilesOf(c.values).some((t, k) => t.type === 1 && c.selections[numsRef(k)]?.length > 0) },
   ],
-  keys: [
-    'id',
-    'lottery',
-    'solution',
-    'rankRandom',
-    'defaultRank',
-    'rankList',
-    'numRandom',
-    'defaultNum',
-    'gyhList',
-    'amountList',
-    'oddName',
-    'amountCirculate',
-    'doubling',
-    'losePeriod',
-  ],
+  keys: [...keysAfter(RANKS_ENVELOPE, 'defaultNum', 'gyhList'), 'losePeriod'],
   // A chosen tile bets what its selector holds; an unchosen one keeps the numbers it had.
   sources: { gyhList: (c) => tilesOf(c.values).map((t, k) => (t.type === 1 ? { ...t, nums: c.selections[numsRef(k)] ?? [] } : t)) },
   // Every chosen tile shows the numbers it bets, none included: a selector left at its

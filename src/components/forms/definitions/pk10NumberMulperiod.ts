@@ -1,7 +1,7 @@
 // Numbers at chosen ranks of each of the ten last draws, bet on the chosen ranks; the past
 // ranks are picked per draw in a popup and summed up as "前k期" lines.
-import { emptySelection, frameChecks, type FormDefinition } from '../definition';
-import { BET_RANKS, BET_RANKS_VIEW, RANKS_ENVELOPE, allPastListsEmpty, emptyPastLists, pastListsOf } from '../pk10Picks';
+import { BET_RANKS, BET_RANKS_VIEW, emptySelection, frameChecks, RANKS_ENVELOPE, type FormDefinition } from '../definition';
+import { allPastListsEmpty, emptyPastLists, pastListsOf } from '../pk10Picks';
 import PastRanks from '../widgets/PastRanks.vue';
 
 export const pk10NumberMulperiod: FormDefinition = {

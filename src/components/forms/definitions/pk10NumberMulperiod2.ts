@@ -1,11 +1,11 @@
 // The distinct numbers of one rank over several recent draws, bet on the chosen ranks.
-import { frameChecks } from '../definition';
-import { BET_RANKS, BET_RANKS_VIEW, RANKS_ENVELOPE, wholeField, withWholeNumbers } from '../pk10Picks';
+import { BET_RANKS, BET_RANKS_VIEW, frameChecks, numberField, RANKS_ENVELOPE } from '../definition';
+import { withWholeNumbers } from '../pk10Picks';
 
 export const pk10NumberMulperiod2 = withWholeNumbers({
   key: 'pk10_number_mulperiod2',
   selectors: [BET_RANKS],
-  fields: [wholeField('getPeriod', 9, 1, 9), wholeField('getRank', 1, 1, 10)],
+  fields: [numberField('getPeriod', 9, 1, 9), numberField('getRank', 1, 1, 10)],
   // No check of the bet ranks: an empty grid saves, and such a solution bets nothing.
   checks: frameChecks(),
   keys: [...RANKS_ENVELOPE, 'getPeriod', 'getRank'],

@@ -1,38 +1,4 @@
 // After a draw whose first-two sum is a chosen condition sum: the one chosen number on each chosen rank.
-import { emptySelection, frameChecks, type FormDefinition } from '../definition';
-import { loadTiles, noChosenTile, tileField } from '../pk10Sums';
+import { sumThenSpecialForm } from '../pk10Sums';
 
-export const pk10NumberOpenSumThenSpecial2: FormDefinition = {
-  key: 'pk10_number_openSumThenSpecial2',
-  selectors: [
-    { ref: 'rank', showType: 0 },
-    { ref: 'num', showType: 1, maxBall: 1 },
-  ],
-  fields: [tileField('gyhList', [3, 4, 5, 6, 7, 8, 9, 10, 11])],
-  checks: frameChecks(noChosenTile('gyhList', '请指定冠亚和作为条件'), emptySelection('rank', '请先选择位置'), emptySelection('num', '请先选择号码')),
-  keys: [
-    'id',
-    'lottery',
-    'solution',
-    'rankRandom',
-    'defaultRank',
-    'rankList',
-    'numRandom',
-    'defaultNum',
-    'numList',
-    'gyhList',
-    'amountList',
-    'oddName',
-    'amountCirculate',
-    'doubling',
-  ],
-  afterLoad: loadTiles(['gyhList']),
-  view: [
-    { kind: 'label', text: '特码开出' },
-    { kind: 'tiles', field: 'gyhList' },
-    { kind: 'label', text: '投注号码(单选)' },
-    { kind: 'selector', ref: 'num' },
-    { kind: 'label', text: '投注位置' },
-    { kind: 'selector', ref: 'rank' },
-  ],
-};
+export const pk10NumberOpenSumThenSpecial2 = sumThenSpecialForm('pk10_number_openSumThenSpecial2', 'num');

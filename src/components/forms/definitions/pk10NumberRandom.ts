@@ -1,11 +1,11 @@
 // A chosen count of random numbers on each chosen rank.
-import { emptySelection, frameChecks } from '../definition';
-import { BET_RANKS, BET_RANKS_VIEW, RANKS_ENVELOPE, wholeField, withWholeNumbers } from '../pk10Picks';
+import { BET_RANKS, BET_RANKS_VIEW, emptySelection, frameChecks, numberField, RANKS_ENVELOPE } from '../definition';
+import { withWholeNumbers } from '../pk10Picks';
 
 export const pk10NumberRandom = withWholeNumbers({
   key: 'pk10_number_random',
   selectors: [BET_RANKS],
-  fields: [wholeField('randomNum', 1, 1, 7)],
+  fields: [numberField('randomNum', 1, 1, 7)],
   checks: frameChecks(emptySelection('rank', '请先选择追踪位置')),
   keys: [...RANKS_ENVELOPE, 'randomNum'],
   view: [

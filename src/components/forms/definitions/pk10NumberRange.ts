@@ -1,6 +1,5 @@
 // The numbers standing at the same rank in both last draws, bet on the chosen ranks.
-import { emptySelection, frameChecks, type FormDefinition } from '../definition';
-import { BET_RANKS, BET_RANKS_VIEW, RANKS_ENVELOPE } from '../pk10Picks';
+import { BET_RANKS, BET_RANKS_VIEW, emptySelection, frameChecks, RANKS_ENVELOPE, type FormDefinition } from '../definition';
 
 export const pk10NumberRange: FormDefinition = {
   key: 'pk10_number_range',

@@ -1,6 +1,6 @@
 // The chosen numbers ordered by how often they came at the counted ranks over the last `q`
 // draws: the first of that order is bet on rank 1, the second on rank 2, and so on.
-import { emptySelection, ENVELOPE, frameChecks, type FormDefinition } from '../definition';
+import { emptySelection, ENVELOPE, frameChecks, numberField, type FormDefinition } from '../definition';
 
 export const pk10NumberRank: FormDefinition = {
   key: 'pk10_number_rank',
@@ -8,10 +8,7 @@ export const pk10NumberRank: FormDefinition = {
     { ref: 'rank', showType: 0 },
     { ref: 'num', showType: 1 },
   ],
-  fields: [
-    { name: 'q', kind: 'number', min: 2, max: 50, initial: () => 10 },
-    { name: 'noReapeat', kind: 'flag', initial: () => 1 },
-  ],
+  fields: [numberField('q', 10, 2, 50), { name: 'noReapeat', kind: 'flag', initial: () => 1 }],
   checks: frameChecks(emptySelection('rank', '请先选择位置'), { message: '至少选择两个号码', fails: (c) => !(c.selections.num?.length >= 2) }),
   keys: [...ENVELOPE, 'q', 'noReapeat'],
   view: [

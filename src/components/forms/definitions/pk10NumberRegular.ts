@@ -1,7 +1,7 @@
 // One fixed number on each rank whose flag is on; "随机一组" shuffles the numbers among the
 // ranks. Its record has no grid lists and stores the editor's doubling type.
-import { BARE_ENVELOPE, allFlagsOn, flagsOf, freshRows, rowsOf, shuffleRowNumbers } from '../pk10Picks';
-import { emptyAmount, noGame, noStrategy, type FormDefinition } from '../definition';
+import { allFlagsOn, flagsOf, freshRows, rowsOf, shuffleRowNumbers } from '../pk10Picks';
+import { BARE_ENVELOPE, emptyAmount, noGame, noStrategy, type FormDefinition } from '../definition';
 import RegularRows from '../widgets/RegularRows.vue';
 import type { SelectorItem } from '../../../solution/record';
 

@@ -1,5 +1,5 @@
 // The parity of the number last drawn at the chosen rank, followed or reversed, bet on that rank.
-import { emptySelection, envelopeWithout, frameChecks, type FormDefinition } from '../definition';
+import { emptySelection, frameChecks, RANKS_ENVELOPE, type FormDefinition } from '../definition';
 import { zfField, zfView } from '../pk10OddEven';
 
 export const pk10NumberSamedsds: FormDefinition = {
@@ -7,6 +7,6 @@ export const pk10NumberSamedsds: FormDefinition = {
   selectors: [{ ref: 'rank', showType: 0, maxBall: 1 }],
   fields: [zfField],
   checks: frameChecks(emptySelection('rank', '请先选择位置')),
-  keys: [...envelopeWithout('numList'), 'zf'],
+  keys: [...RANKS_ENVELOPE, 'zf'],
   view: [...zfView, { kind: 'label', text: '投注位置' }, { kind: 'selector', ref: 'rank' }],
 };

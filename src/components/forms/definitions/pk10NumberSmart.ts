@@ -1,6 +1,5 @@
 // The last draw's number at a random rank spread over most other ranks; nothing to set.
-import { frameChecks, type FormDefinition } from '../definition';
-import { BARE_ENVELOPE } from '../pk10Picks';
+import { BARE_ENVELOPE, frameChecks, type FormDefinition } from '../definition';
 
 export const pk10NumberSmart: FormDefinition = {
   key: 'pk10_number_smart',

@@ -1,6 +1,5 @@
 // The last draw's even-rank numbers, shuffled onto the odd ranks; nothing to set.
-import { frameChecks, type FormDefinition } from '../definition';
-import { BARE_ENVELOPE } from '../pk10Picks';
+import { BARE_ENVELOPE, frameChecks, type FormDefinition } from '../definition';
 
 export const pk10NumberStd: FormDefinition = {
   key: 'pk10_number_std',

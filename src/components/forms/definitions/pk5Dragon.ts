@@ -1,11 +1,11 @@
 // Dragon on the total every period; nothing to set.
-import { envelopeWithout, frameChecks, type FormDefinition } from '../definition';
+import { BARE_ENVELOPE, frameChecks, type FormDefinition } from '../definition';
 
 export const pk5Dragon: FormDefinition = {
   key: 'pk5_dragon',
   selectors: [],
   fields: [],
   checks: frameChecks(),
-  keys: envelopeWithout('rankList', 'numList'),
+  keys: BARE_ENVELOPE,
   view: [],
 };

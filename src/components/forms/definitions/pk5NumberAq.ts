@@ -1,9 +1,10 @@
 // The last digit of the terms of a geometric sequence, first term `a` and ratio `q`.
-import { fromTwo, pk5NumberForm } from '../pk5Numbers';
+import { pk5NumberForm } from '../pk5Numbers';
+import { numberField } from '../definition';
 
 export const pk5NumberAq = pk5NumberForm({
   key: 'pk5_number_aq',
-  fields: [fromTwo('a', 1, 10000), fromTwo('q', 1, 10000)],
+  fields: [numberField('a', 2, 1, 10000), numberField('q', 2, 1, 10000)],
   own: ['q', 'a'],
   below: [
     { kind: 'number', field: 'a', label: '幸运首项' },
