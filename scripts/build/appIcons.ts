@@ -17,7 +17,7 @@ export function maskable(svg: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="${background}"/><g transform="translate(12.8 12.8) scale(.6)">${mark}</g></svg>`;
 }
 
-export const APP_ICONS = [
+const APP_ICONS = [
   { fileName: 'static/icon-192.png', size: 192, maskable: false },
   { fileName: 'static/icon-512.png', size: 512, maskable: false },
   { fileName: 'static/icon-maskable-512.png', size: 512, maskable: true },
@@ -31,7 +31,7 @@ function init(): Promise<void> {
   return ready;
 }
 
-export async function drawPng(svg: string, size: number): Promise<Uint8Array> {
+async function drawPng(svg: string, size: number): Promise<Uint8Array> {
   await init();
   return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
 }

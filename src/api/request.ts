@@ -18,7 +18,7 @@ function isPost(method?: string) {
 }
 
 /** Query values are percent-encoded: plain values are unchanged, "&" or a blank cannot add a parameter. */
-export function queryString(query: Record<string, unknown> = {}): string {
+function queryString(query: Record<string, unknown> = {}): string {
   return (
     '?' +
     Object.keys(query)
@@ -68,10 +68,6 @@ const env: RequestEnv = {
 
 export function configureRequest(patch: Partial<RequestEnv>): void {
   Object.assign(env, patch);
-}
-
-export function requestEnv(): Readonly<RequestEnv> {
-  return env;
 }
 
 function parseBody(text: string): unknown {

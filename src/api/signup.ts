@@ -15,7 +15,7 @@ export interface SignupForm {
 /** Sends the body and answers with the HTTP status; rejects when no answer comes. */
 export type SignupSend = (body: string, signal: AbortSignal) => Promise<number>;
 
-export const browserSignupSend: SignupSend = async (body, signal) => {
+const browserSignupSend: SignupSend = async (body, signal) => {
   const res = await fetch(SIGNUP_PATH, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

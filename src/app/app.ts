@@ -13,7 +13,7 @@ export interface GlobalData {
   height: number;
 }
 
-export const MUSIC_SRC = './static/video.mp3';
+const MUSIC_SRC = './static/video.mp3';
 
 function freshGlobalData(): GlobalData {
   return { line_url: '', max_ball: 1, max_win: 10000, max_lose: 10000, systemInfo: null, height: 0 };

@@ -15,7 +15,7 @@ const r = (route: string, title: string, custom: boolean, topLevel: boolean, tab
   load,
 });
 
-export const APP_NAME = 'Morvane';
+const APP_NAME = 'Morvane';
 
 export const routes: readonly RouteEntry[] = [
   r('pages/login/login', APP_NAME, true, true, false, () => import('../pages/login/login.vue')),

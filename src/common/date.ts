@@ -3,7 +3,7 @@
 // phone's local time. A value without digits, or one past the calendar's range, gives "".
 import dayjs from 'dayjs';
 
-export function formatMillis(value: unknown, pattern: string): string {
+function formatMillis(value: unknown, pattern: string): string {
   const m = /-?\d+/.exec(String(value));
   if (!m) return '';
   const d = dayjs(Number(m[0]));

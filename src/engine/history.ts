@@ -5,7 +5,7 @@ import type { DrawMap, Id, RecentDraw } from '../api/types';
 import type { BetRule } from './rules/types';
 import type { SolutionRecord } from '../solution/record';
 
-export const MIN_DEPTH = 10;
+const MIN_DEPTH = 10;
 
 /**
  * As many draws as the strategy's rule reads for this record, never fewer than 10. The rule
@@ -56,7 +56,7 @@ export function readHistory(answer: unknown): History | null {
  * Period a comes before period b. Period numbers can be longer than a float holds, so texts
  * of digits are compared as texts of digits; anything else that is not a number says no.
  */
-export function periodBefore(a: Id, b: Id): boolean {
+function periodBefore(a: Id, b: Id): boolean {
   const x = String(a).trim();
   const y = String(b).trim();
   if (/^\d+$/.test(x) && /^\d+$/.test(y)) {

@@ -35,15 +35,15 @@ import { betItem, firstPeriod, isOddsMap } from './betItems';
 import * as takenPeriods from './takenPeriods';
 import { browserLocks, type HeldLock, type Locks } from '../platform/locks';
 
-export const ODDS_RETRY_MS = 5000;
-export const HISTORY_MS = 3000;
-export const BET_WATCH_DELAY_MS = 3000;
-export const BET_WATCH_MS = 5000;
-export const BET_DEBOUNCE_MS = 1500;
-export const LIMIT_WATCH_DELAY_MS = 5000;
-export const LIMIT_WATCH_MS = 10000;
-export const STOP_RESET_MS = 500;
-export const RESTART_MS = 1000;
+const ODDS_RETRY_MS = 5000;
+const HISTORY_MS = 3000;
+const BET_WATCH_DELAY_MS = 3000;
+const BET_WATCH_MS = 5000;
+const BET_DEBOUNCE_MS = 1500;
+const LIMIT_WATCH_DELAY_MS = 5000;
+const LIMIT_WATCH_MS = 10000;
+const STOP_RESET_MS = 500;
+const RESTART_MS = 1000;
 /** The switch-on of a solution that another tab (or card) runs. */
 export const RUNS_ELSEWHERE = '该方案正在其他页面运行';
 /** Periods remembered as taken; periods only move forward, so a few suffice. */

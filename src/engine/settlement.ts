@@ -55,13 +55,13 @@ function recordsOf(answer: unknown): BetRecord[] | null {
  * The batch's records on one page: bet ids exactly as the platform gave them (a record's id
  * comes back with the value and type of the outcome's), periods loosely.
  */
-export function matchRecords(records: readonly BetRecord[], batch: PendingBatch): BetRecord[] {
+function matchRecords(records: readonly BetRecord[], batch: PendingBatch): BetRecord[] {
   const ids = new Set<unknown>(batch.bids);
   return records.filter((r) => r.bid !== undefined && r.bid !== null && ids.has(r.bid) && samePeriod(r.drawNumber, batch.drawNumber));
 }
 
 /** Won when any matched record has a dividend above 0. */
-export function judge(matched: readonly BetRecord[]): number {
+function judge(matched: readonly BetRecord[]): number {
   return matched.some((r) => Number(r.dividend) > 0) ? WON : LOST;
 }
 

@@ -16,7 +16,7 @@ import type { Id } from '../api/types';
 
 export const TAG_KEY = 'bet_origin_tags';
 export const TAG_CHUNK = 500;
-export const TAG_CHUNKS = 10;
+const TAG_CHUNKS = 10;
 export const TAG_CAP = TAG_CHUNK * TAG_CHUNKS;
 
 export interface TagStorage {

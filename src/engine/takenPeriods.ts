@@ -18,7 +18,7 @@ import type { Id } from '../api/types';
 import type { SolutionRecord } from '../solution/record';
 import { samePeriod } from './settlement';
 
-export const TAKEN_KEY = 'taken_periods';
+const TAKEN_KEY = 'taken_periods';
 export const TAKEN_PER_SOLUTION = 8;
 export const TAKEN_SOLUTIONS = 32;
 

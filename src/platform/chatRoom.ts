@@ -2,10 +2,10 @@
 // native shell) gets the login token as the chat-room site's cookie before the page loads;
 // a browser page cannot set one for another site, so in a browser the page is shown in a
 // sandboxed frame with no cookie set. The token never goes into an address or a log.
-export const CHAT_VIEW_ID = 'custom-webview';
+const CHAT_VIEW_ID = 'custom-webview';
 /** The web view's top edge, below the screen's own back button. */
-export const CHAT_VIEW_TOP = 53;
-export const CHAT_ROOM_PATH = '/mobile6/chatroom';
+const CHAT_VIEW_TOP = 53;
+const CHAT_ROOM_PATH = '/mobile6/chatroom';
 
 export interface WebViewHost {
   /** Present only where the host can set a cookie for the given site. */
@@ -13,7 +13,7 @@ export interface WebViewHost {
 }
 
 /** A browser page: it cannot set cookies for another site. */
-export const browserHost: WebViewHost = {};
+const browserHost: WebViewHost = {};
 
 // Cookie value octets only, so a token can never add an attribute or another cookie.
 const COOKIE_VALUE = /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]+$/;

@@ -140,7 +140,7 @@ const DB_NAME = 'morvane-credentials';
 const DB_STORE = 'entries';
 
 /** The record store over IndexedDB; the database is opened at first use. */
-export function indexedDbRecords(factory: IDBFactory): RecordStore {
+function indexedDbRecords(factory: IDBFactory): RecordStore {
   let dbPromise: Promise<IDBDatabase> | null = null;
   const db = () => {
     if (!dbPromise) {

@@ -4,7 +4,7 @@
 // there, asks for one page, not many). Content that does not fill the screen cannot be
 // scrolled to its end: a scroll event there (the browser clamping the position after the
 // content shrank) is no reach-bottom.
-export const REACH_BOTTOM_DISTANCE = 50;
+const REACH_BOTTOM_DISTANCE = 50;
 
 export function watchReachBottom(el: HTMLElement, fn: () => void, distance = REACH_BOTTOM_DISTANCE): () => void {
   let armed = true;

@@ -15,7 +15,7 @@ export function wholeWithin(v: unknown, min: number, max: number): number | null
   return Math.min(max, Math.max(min, Math.trunc(n)));
 }
 
-export function selectorKey(s: SelectorDef): string | null {
+function selectorKey(s: SelectorDef): string | null {
   if (s.recordKey !== undefined) return s.recordKey;
   const m = /^(rank|num)(\d*)$/.exec(s.ref);
   return m ? `${m[1]}List${m[2]}` : null;

@@ -21,7 +21,7 @@ export interface PieceFindings {
  * One pass over every piece of the amount text, noting what is wrong anywhere in it. The
  * least amount is the one the message names: a piece below 1 (0.5 as much as 0) is refused.
  */
-export function amountPieceFindings(amountText: string): PieceFindings {
+function amountPieceFindings(amountText: string): PieceFindings {
   const found: PieceFindings = { malformed: false, tooLarge: false, tooSmall: false };
   for (const piece of amountText.split('-')) {
     if (!WELL_FORMED.test(piece)) found.malformed = true;

@@ -11,7 +11,7 @@ import { ENVELOPE, emptySelection, frameChecks, type FieldDef, type FormDefiniti
  * The number fields' record values at saving: whole numbers within their bounds, the minimum
  * when the form holds no number at all (an emptied box), so no record carries a text or NaN.
  */
-export function wholeSources(fields: readonly FieldDef[]): Record<string, KeySource> {
+function wholeSources(fields: readonly FieldDef[]): Record<string, KeySource> {
   const out: Record<string, KeySource> = {};
   for (const f of fields) {
     if (f.kind !== 'number') continue;

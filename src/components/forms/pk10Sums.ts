@@ -31,7 +31,7 @@ export function tileField(name: string, chosen: readonly number[], withNums = fa
  * each chosen exactly when its stored tile says 1, with a numeric `type`. A tile the list
  * lacks is unchosen; with `withNums` every tile carries its stored numbers (or none).
  */
-export function tilesFrom(stored: unknown[], withNums = false): SumTile[] {
+function tilesFrom(stored: unknown[], withNums = false): SumTile[] {
   return sumTiles([], withNums).map((tile) => {
     const found = stored.find((t) => typeof t === 'object' && t !== null && String((t as SumTile).name) === tile.name) as SumTile | undefined;
     if (!found) return tile;

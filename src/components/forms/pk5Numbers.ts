@@ -14,8 +14,8 @@ import {
   type ViewItem,
 } from './definition';
 
-export const BALLS: SelectorDef = { ref: 'rank', showType: 2 };
-export const DIGITS: SelectorDef = { ref: 'num', showType: 3 };
+const BALLS: SelectorDef = { ref: 'rank', showType: 2 };
+const DIGITS: SelectorDef = { ref: 'num', showType: 3 };
 
 interface Pk5NumberOptions {
   key: string;

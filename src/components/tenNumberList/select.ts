@@ -3,7 +3,7 @@ import type { SelectorItem } from '../../solution/record';
 
 /** Two items are the same choice when their ids are equal. A loaded list is taken as stored,
  * so an entry that is no item at all is never the same as a tapped one. */
-export const sameChoice = (i: SelectorItem | null | undefined, x: SelectorItem) => i != null && i.id === x.id;
+const sameChoice = (i: SelectorItem | null | undefined, x: SelectorItem) => i != null && i.id === x.id;
 
 /** Whether the list holds the choice of item `x`. */
 export const holds = (list: readonly SelectorItem[], x: SelectorItem) => list.some((i) => sameChoice(i, x));

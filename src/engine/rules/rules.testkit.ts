@@ -65,7 +65,7 @@ export function ctx(item: SolutionRecord, over: Partial<RuleContext> = {}): Rule
 }
 
 /** The map the platform derives from a PK10 draw; the first-two sum may come as text or number. */
-export function pk10Map(nums: readonly number[], gyhAsText = false): DrawMap {
+function pk10Map(nums: readonly number[], gyhAsText = false): DrawMap {
   const sum = nums[0] + nums[1];
   const map: DrawMap = { GYH: gyhAsText ? String(sum) : sum };
   nums.forEach((n, i) => {
@@ -79,7 +79,7 @@ export function pk10Map(nums: readonly number[], gyhAsText = false): DrawMap {
 }
 
 /** The map of a PK5 draw; "LH" compares the first ball with the last. */
-export function pk5Map(digits: readonly number[]): DrawMap {
+function pk5Map(digits: readonly number[]): DrawMap {
   const map: DrawMap = {};
   digits.forEach((d, i) => {
     const k = i + 1;

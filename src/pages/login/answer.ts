@@ -3,7 +3,7 @@
 const MARK = '_OLID_=';
 
 /** What a failure to read an accepted answer rejects with: no `message`, so "登录错误" shows. */
-export const UNREADABLE_ANSWER = Object.freeze({ errMsg: 'login:fail answer' });
+const UNREADABLE_ANSWER = Object.freeze({ errMsg: 'login:fail answer' });
 
 /**
  * The token carried by an accepted login's `message`: the text after the first marker, up

@@ -9,8 +9,8 @@ import type { DrawRow } from '../../api/types';
 import type { TimerId, Timers } from '../../platform/timers';
 import { materia } from '../../components/tenNumberList/items';
 
-export const PAGE_ROWS = 20;
-export const PAGE_DELAY_MS = 500;
+const PAGE_ROWS = 20;
+const PAGE_DELAY_MS = 500;
 
 export interface DrawListDeps {
   fetch(): Promise<unknown>;
