@@ -5,7 +5,7 @@
 // One batch per tap: from the first request until the last answer the panel is busy and a
 // further "发送" does nothing (the overlay also blocks every touch meanwhile). Nothing here
 // sends a post again: a post that failed without an answer may still have been placed.
-import { inject, ref, type InjectionKey } from 'vue';
+import { inject, ref, type InjectionKey, type Ref } from 'vue';
 import { webRestMemberDragonBet, webRestMemberOdds } from '../api/member';
 import type { BetItem, BetOutcome, Id, OddsMap } from '../api/types';
 import { oddsOf } from '../engine/betItems';
@@ -131,4 +131,26 @@ export function useBetPanel(props: Readonly<BetPanelProps>, panel: BetPanel) {
   }
 
   return { bet, running };
+}
+
+/**
+ * A panel whose bets cross two lists (ranks or balls with numbers or options): each list needs
+ * a choice, the first list checked first, and an accepted batch empties both.
+ */
+export function useCrossedPanel<B, C>(
+  props: Readonly<BetPanelProps>,
+  messages: readonly [first: string, second: string],
+  drafts: (b: B[], c: C[]) => BetDraft[],
+) {
+  const bSelectList = ref([]) as Ref<B[]>;
+  const cSelectList = ref([]) as Ref<C[]>;
+  const { bet } = useBetPanel(props, {
+    check: () => (!bSelectList.value.length ? messages[0] : !cSelectList.value.length ? messages[1] : null),
+    drafts: () => drafts(bSelectList.value, cSelectList.value),
+    clear: () => {
+      bSelectList.value = [];
+      cSelectList.value = [];
+    },
+  });
+  return { bet, bSelectList, cSelectList };
 }

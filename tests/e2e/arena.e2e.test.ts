@@ -1,47 +1,22 @@
 // The arena plan in a real browser on the practice platform: a newcomer signs in, opens the
 // launcher on the solution tab, opens the arena plan, picks a game, four steps and big/small,
 // keeps the amounts 2-4-6-8, starts, sees the round and its bet (tagged), and stops it.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startStack, type Stack } from '../../server/stack';
-import { openPhone, waitForScreen, type Phone } from './browser';
+import { describe, it, expect, beforeAll } from 'vitest';
+import { openSolutionTab, practicePhone, storedTags } from './solutions';
 import { signIn } from './signIn';
 
-const TAB = 'pages/tabbars/solution';
 const GAME = 'XYFT';
 
-const storedTags = (page: Page) =>
-  page.evaluate(() => {
-    const tags: Record<string, string> = {};
-    for (let i = 0; i < 10; i++) {
-      const raw = localStorage.getItem(`bet_origin_tags.${i}`);
-      for (const [bid, tag] of raw ? (JSON.parse(raw) as Array<[string, string]>) : []) tags[bid] = tag;
-    }
-    return tags;
-  });
-
 describe('arena plan', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    stack = await startStack({ practice: { periodMs: 30000, closeLeadMs: 5000 } });
-    // a start less than 16 s before the close bets the next period
-    stack.platform.setPeriodRules({ nextPeriodBets: true });
-    phone = await openPhone(stack.url);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await stack?.close();
-  });
+  const session = practicePhone({ practice: { periodMs: 30000, closeLeadMs: 5000 } });
+  // a start less than 16 s before the close bets the next period
+  beforeAll(() => session.stack.platform.setPeriodRules({ nextPeriodBets: true }));
 
   it('a newcomer starts the arena plan from the launcher, sees its round and bet, and stops it', async () => {
-    const { page } = phone;
-    const platform = stack.platform;
+    const { page } = session.phone;
+    const platform = session.stack.platform;
     await signIn(page);
-    await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
-    await waitForScreen(page, TAB);
-    const tab = page.locator(`.screen[data-route="${TAB}"]`);
+    const tab = await openSolutionTab(page);
     await tab.locator('.fb2-button img').tap();
     await tab.locator('.fb2-item.pk').tap();
     const arena = tab.locator('.leitai');

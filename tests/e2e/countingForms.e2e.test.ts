@@ -2,15 +2,13 @@
 // a sum-condition, a sum-miss (two tiles, each with its own numbers), a kill and an odd/even
 // solution, switches them on and sees each bet within a few periods, then edits the sum-miss
 // solution and finds its tiles and numbers as saved.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
-import { startStack, type Stack } from '../../server/stack';
-import { openPhone, waitForScreen, type Phone } from './browser';
+import type { Locator } from 'playwright-core';
+import { waitForScreen } from './browser';
+import { addSolution, betsTagged, EDITOR, openSolutionTab, practicePhone, storedList, switchOff, switchOn, waitForBets } from './solutions';
 import { signIn } from './signIn';
 
-const TAB = 'pages/tabbars/solution';
-const EDITOR = 'pages/solution/add';
 const PERIOD_MS = 20000;
 const SHOTS = '/tmp/shots-wt17';
 
@@ -19,18 +17,6 @@ const LOSE_SUM = '特码遗漏投号码';
 const KILL1 = '上期左右号码杀号';
 const GJDSDS = ' 高级开单双买单双';
 
-const storedTags = (page: Page) =>
-  page.evaluate(() => {
-    const tags: Record<string, string> = {};
-    for (let i = 0; i < 10; i++) {
-      const raw = localStorage.getItem(`bet_origin_tags.${i}`);
-      for (const [bid, tag] of raw ? (JSON.parse(raw) as Array<[string, string]>) : []) tags[bid] = tag;
-    }
-    return tags;
-  });
-
-const storedList = (page: Page) => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('solution_json')!)) as Array<Record<string, unknown>>);
-
 const chosen = (scope: Locator, ref: string) =>
   scope.locator(`[data-ref="${ref}"] .cell.chosen`).evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-id'))));
 
@@ -38,26 +24,14 @@ type Tile = { name: string; type: number; nums?: Array<{ id: number }> };
 const chosenTiles = (tiles: unknown) => (tiles as Tile[]).filter((t) => t.type === 1).map((t) => [t.name, (t.nums ?? []).map((i) => i.id)] as const);
 
 describe('counting, sum and kill forms', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    stack = await startStack({ practice: { periodMs: PERIOD_MS, closeLeadMs: 5000 } });
-    phone = await openPhone(stack.url);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await stack?.close();
-  });
+  beforeAll(() => void mkdirSync(SHOTS, { recursive: true }));
+  const session = practicePhone({ practice: { periodMs: PERIOD_MS, closeLeadMs: 5000 } });
 
   it('a newcomer adds four solutions, runs them, and edits the sum-miss one as saved', async () => {
-    const { page } = phone;
-    const platform = stack.platform;
+    const { page } = session.phone;
+    const platform = session.stack.platform;
     await signIn(page);
-    await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
-    await waitForScreen(page, TAB);
-    const tab = page.locator(`.screen[data-route="${TAB}"]`);
+    const tab = await openSolutionTab(page);
     const editor = page.locator(`.screen[data-route="${EDITOR}"]`);
 
     // the part of the form in view, once the cells' highlight has settled
@@ -67,20 +41,12 @@ describe('counting, sum and kill forms', () => {
       await page.screenshot({ path: `${SHOTS}/${name}.png` });
     }
 
-    async function add(strategy: string, fill: (form: Locator) => Promise<void>) {
-      await tab.locator('.add').tap();
-      await waitForScreen(page, EDITOR);
-      await editor.locator('.game-row .value').tap();
-      await editor.locator('.game-list .tile', { hasText: '幸运飞艇' }).first().tap();
-      await editor.locator('.solution-row .value').tap();
-      await editor.locator('.solution-list .row', { hasText: strategy.trim() }).first().tap();
-      const form = editor.locator('.strategy-form');
-      await form.waitFor();
-      await fill(form);
-      await editor.locator('.bar .save').tap();
-      await page.locator('.van-toast:visible', { hasText: '保存成功' }).waitFor();
-      await waitForScreen(page, TAB);
-    }
+    const add = (strategy: string, fill: (form: Locator) => Promise<void>) =>
+      addSolution(page, tab, '幸运飞艇', strategy, async (opened) => {
+        const form = opened.locator('.strategy-form');
+        await form.waitFor();
+        await fill(form);
+      });
 
     // every sum a condition, so it bets after any draw
     await add(OPEN_SUM, async (form) => {
@@ -122,14 +88,9 @@ describe('counting, sum and kill forms', () => {
     expect((kill1.rankList2 as Array<{ id: number }>).map((i) => i.id)).toEqual([3]);
 
     // switch all four on: each bets within a few periods, under its own name
-    for (let i = 0; i < 4; i++) await cards.nth(i).locator('.run-switch').tap();
-    const betsOf = async (name: string) => {
-      const tags = await storedTags(page);
-      return platform.acceptedBets().filter((b) => tags[String(b.bid)] === name);
-    };
-    for (const name of [OPEN_SUM, LOSE_SUM, KILL1, GJDSDS]) {
-      await expect.poll(async () => (await betsOf(name)).length, { timeout: 3 * PERIOD_MS }).toBeGreaterThan(0);
-    }
+    await switchOn(cards);
+    const betsOf = (name: string) => betsTagged(page, platform, name);
+    for (const name of [OPEN_SUM, LOSE_SUM, KILL1, GJDSDS]) await waitForBets(page, platform, [name], 3 * PERIOD_MS);
     const [openSum] = await betsOf(OPEN_SUM);
     expect(openSum).toMatchObject({ game: 'B1' });
     expect(['1', '4']).toContain(String(openSum.contents));
@@ -138,8 +99,7 @@ describe('counting, sum and kill forms', () => {
     for (const b of await betsOf(GJDSDS)) expect(b.game).toBe('DS1');
 
     // off again, then the sum-miss solution opens with its tiles and numbers as saved
-    for (let i = 0; i < 4; i++) await cards.nth(i).locator('.period .run-switch').tap();
-    await expect.poll(() => tab.locator('.act.edit').count()).toBe(4);
+    await switchOff(cards);
     await cards.filter({ hasText: LOSE_SUM }).locator('.act.edit').tap();
     await waitForScreen(page, EDITOR);
     const form = editor.locator('.strategy-form');

@@ -1,32 +1,11 @@
 // The solution editor in a real browser on the practice platform: a newcomer adds a
 // rank-and-number solution, finds it again after a restart, edits it, and sees the strategy
 // lists of both game families.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startStack, type Stack } from '../../server/stack';
-import { openPhone, waitForScreen, type Phone } from './browser';
+import { waitForScreen } from './browser';
+import { chooseGame, EDITOR, openEditor, openSolutionTab, practicePhone, save, storedList, TAB } from './solutions';
 import { signIn } from './signIn';
-
-const EDITOR = 'pages/solution/add';
-const TAB = 'pages/tabbars/solution';
-
-async function openSolutionTab(page: Page): Promise<Locator> {
-  await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
-  await waitForScreen(page, TAB);
-  return page.locator(`.screen[data-route="${TAB}"]`);
-}
-
-async function openEditor(page: Page, from: Locator): Promise<Locator> {
-  await from.locator('.add').tap();
-  await waitForScreen(page, EDITOR);
-  return page.locator(`.screen[data-route="${EDITOR}"]`);
-}
-
-async function chooseGame(page: Page, editor: Locator, name: string) {
-  await editor.locator('.game-row .value').tap();
-  await editor.locator('.game-list .tile', { hasText: name }).first().tap();
-  await expect.poll(() => editor.locator('.game-row .value').innerText()).toBe(name);
-}
 
 async function strategyRows(page: Page, editor: Locator): Promise<Locator> {
   await editor.locator('.solution-row .value').tap();
@@ -38,34 +17,18 @@ async function strategyRows(page: Page, editor: Locator): Promise<Locator> {
 const chosen = (editor: Locator, ref: string) =>
   editor.locator(`[data-ref="${ref}"] .cell.chosen`).evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-id'))));
 
-const storedList = (page: Page) =>
-  page.evaluate(() => {
-    const raw = localStorage.getItem('solution_json');
-    return raw === null ? null : (JSON.parse(JSON.parse(raw)) as Array<Record<string, unknown>>);
-  });
-
 const ids = (items: unknown) => (items as Array<{ id: number }>).map((i) => i.id);
 
 describe('solution editor', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    phone = await openPhone(stack.url);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await stack?.close();
-  });
+  const session = practicePhone();
 
   it('a newcomer adds a rank-and-number solution, finds it after a restart and edits it', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     await signIn(page);
     let tab = await openSolutionTab(page);
     let editor = await openEditor(page, tab);
 
-    await chooseGame(page, editor, '幸运飞艇');
+    await chooseGame(editor, '幸运飞艇');
     const rows = await strategyRows(page, editor);
     expect(await rows.count()).toBe(52);
     await rows.filter({ hasText: '位置号码投注' }).first().tap();
@@ -78,13 +41,11 @@ describe('solution editor', () => {
     await editor.locator('[data-ref="num"] [data-id="7"]').tap();
     expect(await chosen(editor, 'rank')).toEqual([1, 3]);
     expect(await chosen(editor, 'num')).toEqual([1, 7]);
-    await editor.locator('.bar .save').tap();
-    await page.locator('.van-toast:visible', { hasText: '保存成功' }).waitFor();
-    await waitForScreen(page, TAB);
+    await save(page);
     await expect.poll(() => tab.locator('.solution-timer').count()).toBe(1);
     expect(await tab.locator('.solution-timer').innerText()).toContain('位置号码投注');
 
-    const [saved] = (await storedList(page))!;
+    const [saved] = await storedList(page);
     expect(saved.id).toBe(0);
     expect(saved.lottery).toMatchObject({ id: 'XYFT' });
     expect(ids(saved.rankList)).toEqual([1, 3]);
@@ -107,11 +68,9 @@ describe('solution editor', () => {
     expect(await chosen(editor, 'rank')).toEqual([1, 3]);
     await editor.locator('[data-ref="num"] [data-id="1"]').tap();
     await editor.locator('input.amount').fill('5-10-20');
-    await editor.locator('.bar .save').tap();
-    await page.locator('.van-toast:visible', { hasText: '保存成功' }).waitFor();
-    await waitForScreen(page, TAB);
+    await save(page);
 
-    const list = (await storedList(page))!;
+    const list = await storedList(page);
     expect(list).toHaveLength(1);
     expect(list[0].id).toBe(2);
     expect(ids(list[0].numList)).toEqual([7]);
@@ -119,10 +78,10 @@ describe('solution editor', () => {
   });
 
   it('offers 14 strategies for a PK5 game', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     const tab = page.locator(`.screen[data-route="${TAB}"]`);
     const editor = await openEditor(page, tab);
-    await chooseGame(page, editor, '极速时时彩');
+    await chooseGame(editor, '极速时时彩');
     const rows = await strategyRows(page, editor);
     expect(await rows.count()).toBe(14);
     expect(await rows.first().locator('.name').innerText()).toBe('大五球');

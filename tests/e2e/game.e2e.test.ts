@@ -1,27 +1,16 @@
 // Manual betting in a real browser on the practice platform: a newcomer signs in, opens a
 // game from its tile, watches the period follow the platform, bets a batch of four through
 // a panel of each family and sees it accepted, tagged and taken from the balance.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { startStack, type Stack } from '../../server/stack';
-import { openPhone, type Phone } from './browser';
 import { indexGames } from '../../src/catalogue/indexGames';
 import { ACCOUNT, signIn } from './signIn';
+import { practicePhone, storedTags } from './solutions';
 
 const SHOTS = '/tmp/shots-wt14';
 const PERIOD_MS = 60000;
 const CLOSE_LEAD_MS = 10000;
-
-const storedTags = (page: Page) =>
-  page.evaluate(() => {
-    const tags: Record<string, string> = {};
-    for (let i = 0; i < 10; i++) {
-      const raw = localStorage.getItem(`bet_origin_tags.${i}`);
-      for (const [bid, tag] of raw ? (JSON.parse(raw) as Array<[string, string]>) : []) tags[bid] = tag;
-    }
-    return tags;
-  });
 
 const seconds = (mmss: string) => {
   const [m, s] = mmss.split(':').map(Number);
@@ -29,25 +18,15 @@ const seconds = (mmss: string) => {
 };
 
 describe('manual betting', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    stack = await startStack({ practice: { periodMs: PERIOD_MS, closeLeadMs: CLOSE_LEAD_MS } });
-    phone = await openPhone(stack.url);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await stack?.close();
-  });
+  beforeAll(() => void mkdirSync(SHOTS, { recursive: true }));
+  const session = practicePhone({ practice: { periodMs: PERIOD_MS, closeLeadMs: CLOSE_LEAD_MS } });
 
   /** Waits until the game's open period takes bets for at least 15 s more. */
   async function openLongEnough(game: string) {
     await expect
       .poll(
         () => {
-          const p = stack.platform.period(game)!;
+          const p = session.stack.platform.period(game)!;
           return p.closeTime - p.currentTime;
         },
         { timeout: PERIOD_MS, interval: 500 },
@@ -63,13 +42,13 @@ describe('manual betting', () => {
       .nth(indexGames.findIndex((g) => g.id === game))
       .tap();
     const screen = page.locator('.game-screen');
-    const p = stack.platform.period(game)!;
+    const p = session.stack.platform.period(game)!;
     await expect.poll(() => screen.locator('.draw-number').innerText(), { timeout: 5000 }).toBe(`${p.drawNumber}期`);
     expect(await screen.locator('.pnumber').innerText()).toBe(`${p.pnumber}期`);
     expect(await screen.locator('.game-name').innerText()).toBe(name);
     // the close countdown is the platform's, and it moves with each period answer
     const shown = seconds(await screen.locator('.close .count').innerText());
-    const expected = Math.floor((stack.platform.period(game)!.closeTime - stack.platform.now()) / 1000);
+    const expected = Math.floor((session.stack.platform.period(game)!.closeTime - session.stack.platform.now()) / 1000);
     expect(Math.abs(shown - expected)).toBeLessThanOrEqual(2);
     await expect.poll(async () => seconds(await screen.locator('.close .count').innerText()), { timeout: 4000 }).toBeLessThan(shown);
     await expect.poll(() => screen.locator('.money .value').first().innerText()).not.toBe('--');
@@ -78,7 +57,7 @@ describe('manual betting', () => {
 
   /** Chips 10 and 50, "发送", then: "投注成功", four bets of 60 accepted and tagged, the balance shown down by 240. */
   async function sendBatch(page: Page, screen: Locator, game: string, shot: string) {
-    const before = stack.platform.acceptedBets().length;
+    const before = session.stack.platform.acceptedBets().length;
     await screen.locator('.bet-button').tap();
     const popup = page.locator('.amount-popup');
     await popup.locator('.chip[alt="10"]').tap();
@@ -86,22 +65,22 @@ describe('manual betting', () => {
     expect(await popup.locator('.amount-input').inputValue()).toBe('60');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/${shot}-amount.png` });
-    const balance = stack.platform.summary(ACCOUNT.account)!.balance;
+    const balance = session.stack.platform.summary(ACCOUNT.account)!.balance;
     await popup.locator('.send').tap();
     await expect.poll(() => page.locator('.van-toast__text', { hasText: '投注成功' }).count(), { timeout: 5000 }).toBe(1);
     await expect.poll(() => popup.isVisible()).toBe(false);
-    const bets = stack.platform.acceptedBets().slice(before);
+    const bets = session.stack.platform.acceptedBets().slice(before);
     expect(bets).toHaveLength(4);
-    for (const b of bets) expect(b).toMatchObject({ lottery: game, amount: 60, drawNumber: stack.platform.period(game)!.drawNumber });
+    for (const b of bets) expect(b).toMatchObject({ lottery: game, amount: 60, drawNumber: session.stack.platform.period(game)!.drawNumber });
     const tags = await storedTags(page);
     expect(bets.map((b) => tags[String(b.bid)])).toEqual(Array(4).fill('自由投注'));
-    expect(stack.platform.summary(ACCOUNT.account)!.balance).toBe(balance - 240);
+    expect(session.stack.platform.summary(ACCOUNT.account)!.balance).toBe(balance - 240);
     await expect.poll(() => screen.locator('.money .value').first().innerText(), { timeout: 7000 }).toBe(String(balance - 240));
     return bets;
   }
 
   it('a newcomer bets by hand on a PK10 game and on a PK5 game', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     await signIn(page);
 
     // PK10: ranks 冠军 and 第三名, numbers 1 and 8

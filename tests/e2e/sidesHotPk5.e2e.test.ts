@@ -1,16 +1,13 @@
 // Two-sided, hot/cold and PK5 strategies in a real browser on the practice platform: a
 // newcomer adds a first-two-sum pattern, a PK5 hot and a PK5 pattern solution, switches them
 // on and sees each of them bet; and the strategy picker offers every strategy of a game.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { existsSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { startStack, type Stack } from '../../server/stack';
 import { solutions } from '../../src/catalogue/solutions';
-import { openPhone, waitForScreen, type Phone } from './browser';
+import { chooseGame, chooseStrategy, openEditor, openSolutionTab, practicePhone, save, switchOff, switchOn } from './solutions';
 import { signIn } from './signIn';
 
-const TAB = 'pages/tabbars/solution';
-const EDITOR = 'pages/solution/add';
 const PERIOD_MS = 20000;
 /** Where to write screenshots of the forms, when asked to. */
 const SHOTS = process.env.SHOTS_DIR;
@@ -24,50 +21,20 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function openEditor(page: Page, tab: Locator): Promise<Locator> {
-  await tab.locator('.add').tap();
-  await waitForScreen(page, EDITOR);
-  return page.locator(`.screen[data-route="${EDITOR}"]`);
-}
-
+// the game only when the editor shows another one
 async function choose(editor: Locator, game: string, strategy: string) {
-  if ((await editor.locator('.game-row .value').innerText()) !== game) {
-    await editor.locator('.game-row .value').tap();
-    await editor.locator('.game-list .tile', { hasText: game }).first().tap();
-    await expect.poll(() => editor.locator('.game-row .value').innerText()).toBe(game);
-  }
-  await editor.locator('.solution-row .value').tap();
-  await editor.locator('.solution-list .row', { hasText: strategy }).first().tap();
-  await expect.poll(() => editor.locator('.solution-row .value').innerText()).toBe(strategy);
-  await editor.locator('.solution-list').waitFor({ state: 'hidden' });
-}
-
-async function save(page: Page) {
-  await page.locator(`.screen[data-route="${EDITOR}"] .bar .save`).tap();
-  await page.locator('.van-toast:visible', { hasText: '保存成功' }).waitFor();
-  await waitForScreen(page, TAB);
+  if ((await editor.locator('.game-row .value').innerText()) !== game) await chooseGame(editor, game);
+  await chooseStrategy(editor, strategy);
 }
 
 describe('two-sided, hot/cold and PK5 strategies', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    stack = await startStack({ practice: { periodMs: PERIOD_MS, closeLeadMs: 5000 } });
-    phone = await openPhone(stack.url);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await stack?.close();
-  });
+  const session = practicePhone({ practice: { periodMs: PERIOD_MS, closeLeadMs: 5000 } });
 
   it('a newcomer adds a pattern, a PK5 hot and a PK5 pattern solution, switches them on and sees them bet', async () => {
-    const { page } = phone;
-    const platform = stack.platform;
+    const { page } = session.phone;
+    const platform = session.stack.platform;
     await signIn(page);
-    await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
-    await waitForScreen(page, TAB);
-    const tab = page.locator(`.screen[data-route="${TAB}"]`);
+    const tab = await openSolutionTab(page);
 
     // the first-two-sum pattern, as it starts: "01010"
     let editor = await openEditor(page, tab);
@@ -96,7 +63,7 @@ describe('two-sided, hot/cold and PK5 strategies', () => {
 
     const cards = tab.locator('.solution-timer');
     await expect.poll(() => cards.count()).toBe(3);
-    for (const name of ['两面冠亚和大小', '热门追踪', '豹顺对杂六']) await cards.filter({ hasText: name }).locator('.run-switch').tap();
+    await switchOn(cards);
 
     const betOn = (lottery: string, game: string) => () => platform.acceptedBets().filter((b) => b.lottery === lottery && b.game === game);
     const doubleFace = betOn('XYFT', 'GDX');
@@ -112,8 +79,7 @@ describe('two-sided, hot/cold and PK5 strategies', () => {
     expect(patterns()[0]).toMatchObject({ contents: 0, amount: 1 });
     await shot(page, 'running');
 
-    for (const name of ['两面冠亚和大小', '热门追踪', '豹顺对杂六']) await cards.filter({ hasText: name }).locator('.period .run-switch').tap();
-    await expect.poll(() => tab.locator('.solution-timer .act.edit').count()).toBe(3);
+    await switchOff(cards);
   });
 
   // Only once every strategy has its form: until then some rows are still dimmed.
@@ -121,14 +87,11 @@ describe('two-sided, hot/cold and PK5 strategies', () => {
     ['幸运飞艇', 52],
     ['极速时时彩', 14],
   ])('the strategy picker offers every strategy of %s (%i rows), none dimmed', async (game, count) => {
-    const { page } = phone;
+    const { page } = session.phone;
     await page.reload();
     await signIn(page);
-    await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
-    await waitForScreen(page, TAB);
-    const editor = await openEditor(page, page.locator(`.screen[data-route="${TAB}"]`));
-    await editor.locator('.game-row .value').tap();
-    await editor.locator('.game-list .tile', { hasText: game }).first().tap();
+    const editor = await openEditor(page, await openSolutionTab(page));
+    await chooseGame(editor, game);
     await editor.locator('.solution-row .value').tap();
     const rows = editor.locator('.solution-list .row');
     await rows.first().waitFor();

@@ -137,6 +137,9 @@ export function ballOptionDrafts(balls: readonly SelectorItem[], options: readon
   return crossed(balls, options, (k, o) => ({ game: `${o.game}${k}`, contents: o.double }));
 }
 
+/** Whether a cell of the same id is chosen. */
+export const isChosen = (list: readonly { id: number }[], x: { id: number }) => list.some((i) => i.id === x.id);
+
 /** A tap on a cell: it goes when a cell of the same id is chosen, else joins at the end. */
 export function toggle<T extends { id: number }>(list: readonly T[], x: T): T[] {
   return list.some((i) => i.id === x.id) ? list.filter((i) => i.id !== x.id) : [...list, x];

@@ -1,0 +1,123 @@
+// The steps the browser tests share on the practice platform: a stack and a phone for the tests
+// of a file, the solution tab and its editor, adding a solution, switching solutions on and off,
+// and the bets each placed, found by the tag the app stored for them.
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import type { AcceptedBet, PracticePlatform } from '../../practice/core';
+import { startStack, type Stack, type StackOptions } from '../../server/stack';
+import { openPhone, waitForScreen, type Phone } from './browser';
+
+export const TAB = 'pages/tabbars/solution';
+export const EDITOR = 'pages/solution/add';
+
+export interface Session {
+  stack: Stack;
+  phone: Phone;
+}
+
+/** A practice stack and a phone on it: started before the tests of the file, closed after them. */
+export function practicePhone(options?: StackOptions): Session {
+  const session = {} as Session;
+  beforeAll(async () => {
+    session.stack = await startStack(options);
+    session.phone = await openPhone(session.stack.url);
+  });
+  afterAll(async () => {
+    await session.phone?.close();
+    await session.stack?.close();
+  });
+  return session;
+}
+
+/** The bet tags the app stored, bid to tag. */
+export const storedTags = (page: Page) =>
+  page.evaluate(() => {
+    const tags: Record<string, string> = {};
+    for (let i = 0; i < 10; i++) {
+      const raw = localStorage.getItem(`bet_origin_tags.${i}`);
+      for (const [bid, tag] of raw ? (JSON.parse(raw) as Array<[string, string]>) : []) tags[bid] = tag;
+    }
+    return tags;
+  });
+
+/** The stored solutions (none while nothing is stored). */
+export const storedList = (page: Page) =>
+  page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('solution_json') ?? '"[]"')) as Array<Record<string, unknown>>);
+
+/** Taps the solution tab and waits until it is in front. */
+export async function openSolutionTab(page: Page): Promise<Locator> {
+  await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
+  await waitForScreen(page, TAB);
+  return page.locator(`.screen[data-route="${TAB}"]`);
+}
+
+/** Taps the tab's add button and waits for the editor. */
+export async function openEditor(page: Page, tab: Locator): Promise<Locator> {
+  await tab.locator('.add').tap();
+  await waitForScreen(page, EDITOR);
+  return page.locator(`.screen[data-route="${EDITOR}"]`);
+}
+
+/** Picks the game by its tile and waits until the editor shows it. */
+export async function chooseGame(editor: Locator, name: string) {
+  await editor.locator('.game-row .value').tap();
+  await editor.locator('.game-list .tile', { hasText: name }).first().tap();
+  await expect.poll(() => editor.locator('.game-row .value').innerText()).toBe(name);
+}
+
+/** Picks the strategy by its name (its row found without the name's outer spaces) and waits until the editor shows it and the list is gone. */
+export async function chooseStrategy(editor: Locator, name: string) {
+  await editor.locator('.solution-row .value').tap();
+  await editor.locator('.solution-list .row', { hasText: name.trim() }).first().tap();
+  await expect.poll(() => editor.locator('.solution-row .value').innerText()).toBe(name);
+  await editor.locator('.solution-list').waitFor({ state: 'hidden' });
+}
+
+/** Saves the solution in the editor and waits for "保存成功" and the solution tab. */
+export async function save(page: Page) {
+  await page.locator(`.screen[data-route="${EDITOR}"] .bar .save`).tap();
+  await page.locator('.van-toast:visible', { hasText: '保存成功' }).waitFor();
+  await waitForScreen(page, TAB);
+}
+
+/** Adds a solution of the game and strategy, with what `fill` sets on its form, and saves it. */
+export async function addSolution(page: Page, tab: Locator, game: string, strategy: string, fill: (editor: Locator) => Promise<void> = async () => {}) {
+  const editor = await openEditor(page, tab);
+  await chooseGame(editor, game);
+  await chooseStrategy(editor, strategy);
+  await fill(editor);
+  await save(page);
+}
+
+/** Switches every card on by its run switch. */
+export async function switchOn(cards: Locator) {
+  const n = await cards.count();
+  for (let i = 0; i < n; i++) await cards.nth(i).locator('.run-switch').tap();
+}
+
+/** Switches every running card off and waits until each shows its buttons again. */
+export async function switchOff(cards: Locator) {
+  const n = await cards.count();
+  for (let i = 0; i < n; i++) await cards.nth(i).locator('.period .run-switch').tap();
+  await expect.poll(() => cards.locator('.act.edit').count()).toBe(n);
+}
+
+/** The accepted bets the app tagged with `tag`. */
+export async function betsTagged(page: Page, platform: PracticePlatform, tag: string): Promise<AcceptedBet[]> {
+  const tags = await storedTags(page);
+  return platform.acceptedBets().filter((b) => tags[String(b.bid)] === tag);
+}
+
+/** Waits until every one of the tags stands on an accepted bet, all within `timeout`. */
+export async function waitForBets(page: Page, platform: PracticePlatform, tags: readonly string[], timeout: number) {
+  await expect
+    .poll(
+      async () => {
+        const stored = await storedTags(page);
+        const placed = new Set(platform.acceptedBets().map((b) => stored[String(b.bid)]));
+        return tags.filter((t) => !placed.has(t));
+      },
+      { timeout, interval: 1000 },
+    )
+    .toEqual([]);
+}
