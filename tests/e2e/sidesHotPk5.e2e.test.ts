@@ -2,9 +2,7 @@
 // newcomer adds a first-two-sum pattern, a PK5 hot and a PK5 pattern solution, switches them
 // on and sees each of them bet; and the strategy picker offers every strategy of a game.
 import { describe, it, expect } from 'vitest';
-import { existsSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { solutions } from '../../src/catalogue/solutions';
 import { chooseGame, chooseStrategy, openEditor, openSolutionTab, practicePhone, save, switchOff, switchOn } from './solutions';
 import { signIn } from './signIn';
 
@@ -13,9 +11,6 @@ const PERIOD_MS = 20000;
 const SHOTS = process.env.SHOTS_DIR;
 
 // A strategy is offered once its form's definition file exists (its name: the key in lower camel case).
-const formFile = (key: string) =>
-  new URL(`../../src/components/forms/definitions/${key.replace(/_([a-zA-Z0-9])/g, (_, c: string) => c.toUpperCase())}.ts`, import.meta.url);
-const allOffered = solutions.every((s) => existsSync(formFile(s.type)));
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -82,12 +77,14 @@ describe('two-sided, hot/cold and PK5 strategies', () => {
     await switchOff(cards);
   });
 
-  // Only once every strategy has its form: until then some rows are still dimmed.
-  it.skipIf(!allOffered).each([
+  it.each([
     ['幸运飞艇', 52],
     ['极速时时彩', 14],
   ])('the strategy picker offers every strategy of %s (%i rows), none dimmed', async (game, count) => {
     const { page } = session.phone;
+    // A fresh start on the entry screen: a reload on the editor's address would reopen the
+    // editor after the sign-in, as a typed address does.
+    await page.evaluate(() => history.replaceState(null, '', location.pathname));
     await page.reload();
     await signIn(page);
     const editor = await openEditor(page, await openSolutionTab(page));
