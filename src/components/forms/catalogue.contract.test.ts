@@ -115,7 +115,6 @@ const USES: Record<string, Use> = {
 };
 
 const KEYS = solutions.map((s) => s.type);
-const allOffered = KEYS.every((k) => isOffered(k));
 
 let rig: Rig | undefined;
 beforeEach(() => storage.setBackends(storage.createMemoryBackend()));
@@ -160,9 +159,8 @@ describe('every strategy key', () => {
   });
 
   describe.each(KEYS)('%s', (key) => {
-    // A key whose form is not registered yet is skipped, visibly, until it is.
-    const run = isOffered(key) ? it : it.skip;
-    run(isOffered(key) ? 'saved fresh, bets within a bounded number of periods' : 'skipped: its form is not registered yet', async () => {
+    it('is offered, and saved fresh, bets within a bounded number of periods', async () => {
+      expect(isOffered(key)).toBe(true);
       const record = await savedFresh(key);
       vi.useFakeTimers({ now: new Date(2025, 0, 5, 12, 0, 0, 500) });
       rig = practiceRig({ periodMs: PERIOD_MS, closeLeadMs: 10000, seed: 'catalogue' });
@@ -178,8 +176,7 @@ describe('every strategy key', () => {
 });
 
 describe('the strategy picker', () => {
-  // Runs once every key has its form; until then the unoffered keys are skipped above.
-  it.skipIf(!allOffered).each([
+  it.each([
     ['XYFT', 52],
     ['SSCJSC', 14],
   ])('offers every strategy of %s (%i rows), none dimmed', async (game, count) => {
