@@ -1,4 +1,5 @@
 import { createApp as createVueApp } from 'vue';
+import './app/screenUnit.css';
 import App from './app/App.vue';
 import { getApp } from './app/app';
 import { routes, ENTRY_ROUTE } from './app/routes';

@@ -83,6 +83,7 @@ describe('signing in', () => {
 // A bare page that hosts the floating menu and the game picker, served by Vite's dev server.
 const HARNESS = `
 import { createApp, defineComponent, h, ref } from 'vue';
+import '/src/app/screenUnit.css';
 import Fb from '/src/components/fb/fb.vue';
 import GameList from '/src/components/gameList/gameList.vue';
 import { indexGames } from '/src/catalogue';
