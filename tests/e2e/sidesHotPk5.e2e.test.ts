@@ -3,23 +3,18 @@
 // on and sees each of them bet; and the strategy picker offers every strategy of a game.
 import { describe, it, expect } from 'vitest';
 import { existsSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { solutions } from '../../src/catalogue/solutions';
+import { shot } from './browser';
 import { chooseGame, chooseStrategy, openEditor, openSolutionTab, practicePhone, save, switchOff, switchOn } from './solutions';
 import { signIn } from './signIn';
 
 const PERIOD_MS = 20000;
-/** Where to write screenshots of the forms, when asked to. */
-const SHOTS = process.env.SHOTS_DIR;
 
 // A strategy is offered once its form's definition file exists (its name: the key in lower camel case).
 const formFile = (key: string) =>
   new URL(`../../src/components/forms/definitions/${key.replace(/_([a-zA-Z0-9])/g, (_, c: string) => c.toUpperCase())}.ts`, import.meta.url);
 const allOffered = solutions.every((s) => existsSync(formFile(s.type)));
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 // the game only when the editor shows another one
 async function choose(editor: Locator, game: string, strategy: string) {
@@ -88,6 +83,8 @@ describe('two-sided, hot/cold and PK5 strategies', () => {
     ['极速时时彩', 14],
   ])('the strategy picker offers every strategy of %s (%i rows), none dimmed', async (game, count) => {
     const { page } = session.phone;
+    // a fresh app on the home address: an address of a pushed screen would reopen it after the sign-in
+    await page.goto(`${session.stack.url}/#/pages/tabbars/index`);
     await page.reload();
     await signIn(page);
     const editor = await openEditor(page, await openSolutionTab(page));
