@@ -3,14 +3,13 @@
 // the next period and now not. The user stops and starts each plan now and then.
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import seedrandom from 'seedrandom';
-import { practiceRig, type LoggedRequest } from './runner.testkit';
+import { periodsBet, placings, postedPeriods, soakRig, untagged } from './runner.testkit';
 import { TAG_CAP, TAG_CHUNK, readTags } from './tags';
 import { pageTimers, type TimerId, type Timers } from '../platform/timers';
 import { REFRESH_MS, TICK_MS, type ArenaPlan, type PlanSettings } from './arena';
 import { createArenaRuns } from './arenaPlans';
 import type { FaultPlan } from '../../practice/core';
 
-const POST = '/web/rest/member/dragon/bet';
 const PERIOD_MS = 30000;
 const PERIODS = 1050;
 const STEP_MS = 10000;
@@ -50,27 +49,8 @@ describe('arena fault soak', () => {
       { settings: { steps: 6, variant: 1, lottery: 'XYFT' }, money: [1, 2, 3, 4, 5, 6] },
       { settings: { steps: 3, variant: 6, lottery: 'SGFT' }, money: [1, 2, 3] },
     ];
-    const posts: LoggedRequest[] = [];
-    const answered = new Set<string>();
-    const rig = practiceRig({
-      periodMs: PERIOD_MS,
-      closeLeadMs: 5000,
-      seed: 'arena-soak',
-      balance: 1e9,
-      keepLog: false,
-      onRequest: (l) => {
-        if (l.path === POST) posts.push(l);
-      },
-      onAnswer: (l, a) => {
-        if (l.path !== POST) return;
-        try {
-          for (const o of JSON.parse(a.body)?.result?.bets ?? []) if (o?.success) answered.add(String(o.bid));
-        } catch {
-          /* not JSON: nothing was answered */
-        }
-      },
-    });
-    rig.limits.max_win = rig.limits.max_lose = 1e12;
+    const rig = soakRig({ periodMs: PERIOD_MS, closeLeadMs: 5000, seed: 'arena-soak' });
+    const { answered } = rig;
     const timers = countingTimers();
     const runs = createArenaRuns({
       timers,
@@ -125,37 +105,26 @@ describe('arena fault soak', () => {
     expect(timers.live(TICK_MS)).toBe(2);
 
     // no period bet twice by a plan: one post per game and period, one placing moment each
-    const postedPeriods = posts.map((p) => `${p.body.bets[0].lottery}|${p.body.bets[0].drawNumber}`);
-    const placings = new Map<string, Set<number>>();
-    for (const b of rig.platform.acceptedBets()) {
-      const k = `${b.lottery}|${b.drawNumber}`;
-      placings.set(k, (placings.get(k) ?? new Set()).add(b.placedAt));
-    }
-    expect([...placings.values()].filter((s) => s.size > 1)).toEqual([]);
+    const posted = postedPeriods(rig.posts);
+    const placed = placings(rig.platform);
+    expect([...placed.values()].filter((s) => s.size > 1)).toEqual([]);
     // a period is offered again only after an answer that nothing of it was taken
-    const accepted = new Set(placings.keys());
-    const repeated = postedPeriods.filter((k, i) => postedPeriods.indexOf(k) !== i);
+    const accepted = new Set(placed.keys());
+    const repeated = posted.filter((k, i) => posted.indexOf(k) !== i);
     expect(repeated.length).toBeGreaterThan(0);
-    expect(repeated.filter((k) => accepted.has(k) && placings.get(k)!.size > 1)).toEqual([]);
+    expect(repeated.filter((k) => accepted.has(k) && placed.get(k)!.size > 1)).toEqual([]);
 
     // every acceptance that reached the app is tagged; beyond the cap only the oldest are gone
     const tags = readTags(rig.tags);
     expect(answered.size).toBeGreaterThan(PERIODS);
-    const oldestKept = answered.size > TAG_CAP ? Math.min(...[...tags.keys()].map(Number)) : -Infinity;
     if (answered.size > TAG_CAP) expect(tags.size).toBeGreaterThan(TAG_CAP - TAG_CHUNK);
-    expect([...answered].filter((bid) => !tags.has(bid) && Number(bid) > oldestKept)).toEqual([]);
+    expect(untagged(answered, tags)).toEqual([]);
     expect(new Set(tags.values())).toEqual(new Set(['擂台计划', '雪球计划']));
 
     // none stuck: both kept betting and making rounds all along
     for (const [i, p] of both.entries()) {
       const lottery = plans[i].settings.lottery;
-      const periods = new Set(
-        rig.platform
-          .acceptedBets()
-          .filter((b) => b.lottery === lottery)
-          .map((b) => b.drawNumber),
-      );
-      expect(periods.size, lottery).toBeGreaterThan(PERIODS / 10);
+      expect(periodsBet(rig.platform, lottery).size, lottery).toBeGreaterThan(PERIODS / 10);
       expect(p.getList().length, lottery).toBeGreaterThan(10);
       expect(refreshed[i]).toBeGreaterThan(PERIODS);
     }

@@ -12,7 +12,7 @@ import { pageTimers } from '../platform/timers';
 import type { SolutionRecord } from '../solution/record';
 import type { BetRule } from './rules/types';
 import { Runner, type RunnerDeps } from './runner';
-import type { TagStorage } from './tags';
+import { TAG_CAP, type TagStorage } from './tags';
 import { createLimitStop, type LimitStop } from './limitStop';
 import { memoryLocks, type Locks } from '../platform/locks';
 
@@ -195,4 +195,72 @@ export function record(key: string, extra: Partial<SolutionRecord> & Record<stri
     doubling: 0,
     ...extra,
   };
+}
+
+export const BET_PATH = '/web/rest/member/dragon/bet';
+
+export interface SoakRig extends Rig {
+  /** Every bet post the app sent, in order. */
+  posts: LoggedRequest[];
+  /** The bid of every item an answer that reached the app reported as accepted. */
+  answered: Set<string>;
+}
+
+/**
+ * A rig for a long soak: a balance and stop limits no run reaches, no request log kept, and the
+ * bet posts and the acceptances that reached the app collected instead.
+ */
+export function soakRig(opts: Omit<RigOptions, 'balance' | 'keepLog' | 'onAnswer'>): SoakRig {
+  const posts: LoggedRequest[] = [];
+  const answered = new Set<string>();
+  const rig = practiceRig({
+    ...opts,
+    balance: 1e9,
+    keepLog: false,
+    onRequest: (l) => {
+      opts.onRequest?.(l);
+      if (l.path === BET_PATH) posts.push(l);
+    },
+    onAnswer: (l, a) => {
+      if (l.path !== BET_PATH) return;
+      try {
+        for (const o of JSON.parse(a.body)?.result?.bets ?? []) if (o?.success) answered.add(String(o.bid));
+      } catch {
+        /* not JSON: nothing was answered */
+      }
+    },
+  });
+  rig.limits.max_win = rig.limits.max_lose = 1e12;
+  return Object.assign(rig, { posts, answered });
+}
+
+/** The game and period ("lottery|drawNumber") of each bet post, in order. */
+export const postedPeriods = (posts: readonly LoggedRequest[]) => posts.map((p) => `${p.body.bets[0].lottery}|${p.body.bets[0].drawNumber}`);
+
+/** The moments the platform accepted bets at, by game and period ("lottery|drawNumber"). */
+export function placings(platform: PracticePlatform): Map<string, Set<number>> {
+  const at = new Map<string, Set<number>>();
+  for (const b of platform.acceptedBets()) {
+    const k = `${b.lottery}|${b.drawNumber}`;
+    at.set(k, (at.get(k) ?? new Set()).add(b.placedAt));
+  }
+  return at;
+}
+
+/** The periods of a game that hold an accepted bet. */
+export const periodsBet = (platform: PracticePlatform, lottery: string) =>
+  new Set(
+    platform
+      .acceptedBets()
+      .filter((b) => b.lottery === lottery)
+      .map((b) => b.drawNumber),
+  );
+
+/**
+ * The answered acceptances that carry no tag. Once more were answered than the tags hold, the
+ * oldest tags are gone by design: only those newer than the oldest tag kept count.
+ */
+export function untagged(answered: ReadonlySet<string>, tags: ReadonlyMap<string, string>): string[] {
+  const oldestKept = answered.size > TAG_CAP ? Math.min(...[...tags.keys()].map(Number)) : -Infinity;
+  return [...answered].filter((bid) => !tags.has(bid) && Number(bid) > oldestKept);
 }

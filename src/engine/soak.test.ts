@@ -7,14 +7,13 @@
 // clock jumps.
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import type { BetDraft, BetRule, RuleContext } from './rules/types';
-import { practiceRig, record, type LoggedRequest } from './runner.testkit';
+import { periodsBet, placings, postedPeriods, record, soakRig, untagged, type LoggedRequest } from './runner.testkit';
 import type { Runner } from './runner';
 import type { Timers } from '../platform/timers';
 import { TAG_CAP, TAG_CHUNK, readTags } from './tags';
 import { SOAK_WEATHER } from '../../practice/weather';
 import { RUNS_ELSEWHERE } from './runner';
 
-const POST = '/web/rest/member/dragon/bet';
 const PERIOD_MS = 20000;
 const PERIODS = 1050;
 const STEP_MS = 10000;
@@ -52,32 +51,19 @@ describe('fault soak', () => {
   it('ten runners: no period bet twice, every answered acceptance tagged, no runner stuck', async () => {
     vi.useFakeTimers({ now: new Date(2025, 2, 3, 8, 0, 0, 250) });
     const lastRequest = new Map<string, number>();
-    const posts: LoggedRequest[] = [];
-    const answered = new Set<string>();
     const lotteryOf = (l: LoggedRequest): string =>
       new URLSearchParams(l.query).get('lottery') ?? l.body?.periodRequests?.[0]?.lottery ?? l.body?.bets?.[0]?.lottery ?? '';
-    const rig = practiceRig({
+    const rig = soakRig({
       rules,
       periodMs: PERIOD_MS,
       closeLeadMs: 4000,
       seed: 'soak',
-      balance: 1e9,
-      keepLog: false,
       onRequest: (l) => {
         const game = lotteryOf(l);
         if (game) lastRequest.set(game, l.at);
-        if (l.path === POST) posts.push(l);
-      },
-      onAnswer: (l, a) => {
-        if (l.path !== POST) return;
-        try {
-          for (const o of JSON.parse(a.body)?.result?.bets ?? []) if (o?.success) answered.add(String(o.bid));
-        } catch {
-          /* not JSON: nothing was answered */
-        }
       },
     });
-    rig.limits.max_win = rig.limits.max_lose = 1e12;
+    const { answered } = rig;
     const games = rig.platform.games.slice(0, 10);
     const records = games.map((g, i) => record(`soak_${g.family}`, { doubling: i % 3, amountList: ['1', '2', '4'] }, { id: g.id, name: g.name }));
     // the phone's clock: the runners' own, which may differ from the platform's
@@ -176,22 +162,15 @@ describe('fault soak', () => {
     expect(rig.toasts.some((t) => t.text === RUNS_ELSEWHERE)).toBe(true);
     // no period bet twice by any solution across every life of its cards (and the second
     // tab): one post per game and period, and one placing moment on the platform
-    const postedPeriods = posts.map((p) => `${p.body.bets[0].lottery}|${p.body.bets[0].drawNumber}`);
-    expect(new Set(postedPeriods).size).toBe(postedPeriods.length);
-    const placings = new Map<string, Set<number>>();
-    for (const b of rig.platform.acceptedBets()) {
-      const k = `${b.lottery}|${b.drawNumber}`;
-      placings.set(k, (placings.get(k) ?? new Set()).add(b.placedAt));
-    }
-    expect([...placings.values()].filter((s) => s.size > 1)).toEqual([]);
+    const posted = postedPeriods(rig.posts);
+    expect(new Set(posted).size).toBe(posted.length);
+    expect([...placings(rig.platform).values()].filter((s) => s.size > 1)).toEqual([]);
 
     // every acceptance that reached the app is tagged; beyond the cap only the oldest are gone
     const tags = readTags(rig.tags);
-    const untagged = [...answered].filter((bid) => !tags.has(bid)).map(Number);
     expect(answered.size).toBeGreaterThan(TAG_CAP);
     expect(tags.size).toBeGreaterThan(TAG_CAP - TAG_CHUNK);
-    const oldestKept = Math.min(...[...tags.keys()].map(Number));
-    expect(untagged.filter((bid) => bid > oldestKept)).toEqual([]);
+    expect(untagged(answered, tags)).toEqual([]);
 
     // no runner stuck: each on and polling, or off with a reason shown
     runners.forEach((r, i) => {
@@ -199,27 +178,9 @@ describe('fault soak', () => {
       else expect(reasonSeen(i)).toBe(true);
     });
     // and none stalled for long along the way: every runner kept betting
-    for (const g of games) {
-      const bet = [
-        ...new Set(
-          rig.platform
-            .acceptedBets()
-            .filter((b) => b.lottery === g.id)
-            .map((b) => b.drawNumber),
-        ),
-      ].sort((a, b) => a - b);
-      expect(bet.length, g.id).toBeGreaterThan(PERIODS / 4);
-    }
+    for (const g of games) expect(periodsBet(rig.platform, g.id).size, g.id).toBeGreaterThan(PERIODS / 4);
     // the share of open periods bet, by game
-    const shares = games.map(
-      (g) =>
-        new Set(
-          rig.platform
-            .acceptedBets()
-            .filter((b) => b.lottery === g.id)
-            .map((b) => b.drawNumber),
-        ).size / PERIODS,
-    );
+    const shares = games.map((g) => periodsBet(rig.platform, g.id).size / PERIODS);
     console.log(`share of open periods bet: ${((100 * shares.reduce((a, b) => a + b, 0)) / shares.length).toFixed(1)}% (${lives} lives of each card)`);
     rig.owner.destroy();
     runners.forEach((r) => r.destroy());

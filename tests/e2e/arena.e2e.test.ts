@@ -1,8 +1,9 @@
 // The arena plan in a real browser on the practice platform: a newcomer signs in, opens the
 // launcher on the solution tab, opens the arena plan, picks a game, four steps and big/small,
-// keeps the amounts 2-4-6-8, starts, sees the round and its bet (tagged), and stops it.
+// keeps the amounts 2-4-6-8, starts, sees the round and its bet (tagged), stops it, and finds
+// the bet in the bet records.
 import { describe, it, expect, beforeAll } from 'vitest';
-import { openSolutionTab, practicePhone, storedTags } from './solutions';
+import { openSolutionTab, practicePhone, recordsOf, storedTags } from './solutions';
 import { signIn } from './signIn';
 
 const GAME = 'XYFT';
@@ -12,7 +13,7 @@ describe('arena plan', () => {
   // a start less than 16 s before the close bets the next period
   beforeAll(() => session.stack.platform.setPeriodRules({ nextPeriodBets: true }));
 
-  it('a newcomer starts the arena plan from the launcher, sees its round and bet, and stops it', async () => {
+  it('a newcomer starts the arena plan from the launcher, sees its round and bet, stops it and finds the bet in the records', async () => {
     const { page } = session.phone;
     const platform = session.stack.platform;
     await signIn(page);
@@ -59,5 +60,8 @@ describe('arena plan', () => {
     await arena.locator('.back').tap();
     await expect.poll(() => tab.locator('.fb2-button').isVisible()).toBe(true);
     expect(await page.title()).toBe('方案管理');
+
+    // the records list the bet under the plan's name
+    expect(await recordsOf(page, platform, bet)).toMatchObject([{ origin: '擂台计划', lottery: GAME, drawNumber: String(bet.drawNumber), amount: '2' }]);
   });
 });

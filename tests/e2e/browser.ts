@@ -1,7 +1,8 @@
 // Headless Chromium at a phone size with touch, for the browser tests.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -84,4 +85,16 @@ export async function openPhone(url?: string): Promise<Phone> {
 /** Waits until the screen of the given route is the one in front. */
 export async function waitForScreen(page: Page, route: string, timeout = 15000): Promise<void> {
   await page.waitForSelector(`.screen[data-route="${route}"]:not([style*="display: none"])`, { timeout });
+}
+
+/**
+ * Saves a picture of the page (or of one part of it) as `<name>.png` in the folder SHOTS_DIR
+ * names; without SHOTS_DIR nothing is taken. `settleMs` lets transitions end before it.
+ */
+export async function shot(target: Page | Locator, name: string, settleMs = 0): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  if (settleMs) await new Promise((done) => setTimeout(done, settleMs));
+  await target.screenshot({ path: join(dir, `${name}.png`) });
 }

@@ -2,15 +2,13 @@
 // a sum-condition, a sum-miss (two tiles, each with its own numbers), a kill and an odd/even
 // solution, switches them on and sees each bet within a few periods, then edits the sum-miss
 // solution and finds its tiles and numbers as saved.
-import { describe, it, expect, beforeAll } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { describe, it, expect } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { waitForScreen } from './browser';
+import { shot, waitForScreen } from './browser';
 import { addSolution, betsTagged, EDITOR, openSolutionTab, practicePhone, storedList, switchOff, switchOn, waitForBets } from './solutions';
 import { signIn } from './signIn';
 
 const PERIOD_MS = 20000;
-const SHOTS = '/tmp/shots-wt17';
 
 const OPEN_SUM = '开出特码投号码';
 const LOSE_SUM = '特码遗漏投号码';
@@ -24,7 +22,6 @@ type Tile = { name: string; type: number; nums?: Array<{ id: number }> };
 const chosenTiles = (tiles: unknown) => (tiles as Tile[]).filter((t) => t.type === 1).map((t) => [t.name, (t.nums ?? []).map((i) => i.id)] as const);
 
 describe('counting, sum and kill forms', () => {
-  beforeAll(() => void mkdirSync(SHOTS, { recursive: true }));
   const session = practicePhone({ practice: { periodMs: PERIOD_MS, closeLeadMs: 5000 } });
 
   it('a newcomer adds four solutions, runs them, and edits the sum-miss one as saved', async () => {
@@ -35,10 +32,9 @@ describe('counting, sum and kill forms', () => {
     const editor = page.locator(`.screen[data-route="${EDITOR}"]`);
 
     // the part of the form in view, once the cells' highlight has settled
-    async function shot(part: Locator, name: string) {
+    async function shotOf(part: Locator, name: string) {
       await part.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${SHOTS}/${name}.png` });
+      await shot(page, name, 300);
     }
 
     const add = (strategy: string, fill: (form: Locator) => Promise<void>) =>
@@ -52,7 +48,7 @@ describe('counting, sum and kill forms', () => {
     await add(OPEN_SUM, async (form) => {
       for (let s = 12; s <= 19; s++) await form.locator(`[data-field="gyhList"] [data-name="${s}"]`).tap();
       await form.locator('[data-ref="num"] [data-id="4"]').tap();
-      await shot(form.locator('[data-field="gyhList"]'), 'tile-grid');
+      await shotOf(form.locator('[data-field="gyhList"]'), 'tile-grid');
     });
     // sums 3 and 4 (which rarely come) watched over the last draw, each with its own numbers
     await add(LOSE_SUM, async (form) => {
@@ -61,13 +57,13 @@ describe('counting, sum and kill forms', () => {
       await form.locator('[data-ref="nums1"] [data-id="1"]').tap();
       await form.locator('[data-ref="nums1"] [data-id="7"]').tap();
       await form.locator('[data-ref="nums1"] [data-id="9"]').tap();
-      await shot(form.locator('.tile-row[data-name="3"]'), 'lose-sum-rows');
+      await shotOf(form.locator('.tile-row[data-name="3"]'), 'lose-sum-rows');
     });
     await add(KILL1, async (form) => {
       await form.locator('[data-ref="rank2"] [data-id="3"]').tap();
       await form.locator('[data-field="killSelf"]').tap();
       await form.locator('[data-ref="rank"] [data-id="2"]').tap();
-      await shot(form, 'kill1');
+      await shotOf(form, 'kill1');
     });
     await add(GJDSDS, async (form) => {
       await form.locator('[data-field="zf"] [data-value="1"]').tap();

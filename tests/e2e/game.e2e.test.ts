@@ -1,14 +1,14 @@
 // Manual betting in a real browser on the practice platform: a newcomer signs in, opens a
 // game from its tile, watches the period follow the platform, bets a batch of four through
-// a panel of each family and sees it accepted, tagged and taken from the balance.
-import { describe, it, expect, beforeAll } from 'vitest';
-import { mkdirSync } from 'node:fs';
+// a panel of each family and sees it accepted, tagged and taken from the balance, and the PK10
+// batch listed in the bet records.
+import { describe, it, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { indexGames } from '../../src/catalogue/indexGames';
+import { shot } from './browser';
 import { ACCOUNT, signIn } from './signIn';
-import { practicePhone, storedTags } from './solutions';
+import { openTab, practicePhone, recordsOf, storedTags } from './solutions';
 
-const SHOTS = '/tmp/shots-wt14';
 const PERIOD_MS = 60000;
 const CLOSE_LEAD_MS = 10000;
 
@@ -18,7 +18,6 @@ const seconds = (mmss: string) => {
 };
 
 describe('manual betting', () => {
-  beforeAll(() => void mkdirSync(SHOTS, { recursive: true }));
   const session = practicePhone({ practice: { periodMs: PERIOD_MS, closeLeadMs: CLOSE_LEAD_MS } });
 
   /** Waits until the game's open period takes bets for at least 15 s more. */
@@ -56,15 +55,14 @@ describe('manual betting', () => {
   }
 
   /** Chips 10 and 50, "发送", then: "投注成功", four bets of 60 accepted and tagged, the balance shown down by 240. */
-  async function sendBatch(page: Page, screen: Locator, game: string, shot: string) {
+  async function sendBatch(page: Page, screen: Locator, game: string, name: string) {
     const before = session.stack.platform.acceptedBets().length;
     await screen.locator('.bet-button').tap();
     const popup = page.locator('.amount-popup');
     await popup.locator('.chip[alt="10"]').tap();
     await popup.locator('.chip[alt="50"]').tap();
     expect(await popup.locator('.amount-input').inputValue()).toBe('60');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/${shot}-amount.png` });
+    await shot(page, `${name}-amount`, 400);
     const balance = session.stack.platform.summary(ACCOUNT.account)!.balance;
     await popup.locator('.send').tap();
     await expect.poll(() => page.locator('.van-toast__text', { hasText: '投注成功' }).count(), { timeout: 5000 }).toBe(1);
@@ -93,7 +91,7 @@ describe('manual betting', () => {
         .locator('.numbers .cell')
         .nth(Number(n) - 1)
         .tap();
-    await page.screenshot({ path: `${SHOTS}/pk10.png` });
+    await shot(page, 'pk10');
     const pk10Bets = await sendBatch(page, pk10, 'XYFT', 'pk10');
     expect(pk10Bets.map((b) => [b.game, b.contents])).toEqual([
       ['B1', '1'],
@@ -103,18 +101,28 @@ describe('manual betting', () => {
     ]);
     expect(await number.locator('.cell.on').count()).toBe(0);
     await pk10.locator('.tab', { hasText: '两面' }).tap();
-    await page.screenshot({ path: `${SHOTS}/pk10-doubleface.png` });
+    await shot(page, 'pk10-doubleface');
 
-    // back to the tiles, then PK5: the two-sided panel, balls 1 and 2 with 单 and 大
+    // back to the tiles; the records list each bet of the batch, newest first, under its origin
     await pk10.locator('.back').tap();
     await expect.poll(() => page.locator('.game-screen').count()).toBe(0);
+    const rank: Record<string, string> = { B1: '冠军', B3: '第三名' };
+    expect(await recordsOf(page, session.stack.platform, pk10Bets[0])).toEqual(
+      pk10Bets
+        .map((b) => ({ origin: '自由投注', lottery: 'XYFT', drawNumber: String(b.drawNumber), item: `${rank[b.game]} ${b.contents}`, amount: '60' }))
+        .reverse(),
+    );
+    await shot(page, 'pk10-records');
+
+    // then PK5: the two-sided panel, balls 1 and 2 with 单 and 大
+    await openTab(page, '首页', 'pages/tabbars/index');
     await openLongEnough('SSCJSC');
     const pk5 = await openGame(page, '极速时时彩', 'SSCJSC');
     await pk5.locator('.tab', { hasText: '单双' }).tap();
     const ds = pk5.locator('.game-pk5-ds');
     for (const label of ['第一球', '第二球']) await ds.locator('.balls .cell', { hasText: label }).tap();
     for (const label of ['单', '大']) await ds.locator('.options .cell', { hasText: label }).tap();
-    await page.screenshot({ path: `${SHOTS}/pk5.png` });
+    await shot(page, 'pk5');
     const pk5Bets = await sendBatch(page, pk5, 'SSCJSC', 'pk5');
     expect(pk5Bets.map((b) => [b.game, b.contents])).toEqual([
       ['DS1', 'D'],

@@ -3,23 +3,16 @@
 // after "随机一组" and a geometric one, switches all four on, and sees each place a bet
 // within two periods. SHOTS_DIR, when set, receives screenshots of the popup and the rows.
 import { describe, it, expect } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { shot } from './browser';
 import { addSolution, betsTagged, openSolutionTab, practicePhone, storedList, switchOff, switchOn, waitForBets } from './solutions';
 import { signIn } from './signIn';
 
 const PERIOD_MS = 20000;
 const GAME = 'XYFT';
 
-const shotsDir = process.env.SHOTS_DIR;
-async function shot(page: Page, name: string) {
-  if (!shotsDir) return;
-  mkdirSync(shotsDir, { recursive: true });
-  // let pop-up transitions end
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
-}
+// let pop-up transitions end
+const snap = (page: Page, name: string) => shot(page, name, 500);
 
 describe('pick forms', () => {
   const session = practicePhone({ practice: { periodMs: PERIOD_MS, closeLeadMs: 5000 } });
@@ -37,11 +30,11 @@ describe('pick forms', () => {
       const popup = page.locator('.ten-number-popup');
       await popup.locator('[data-section="0"][data-id="2"]').tap();
       await popup.locator('[data-section="2"][data-id="5"]').tap();
-      await shot(page, 'mulperiod-popup');
+      await snap(page, 'mulperiod-popup');
       await page.locator('.van-overlay:visible').tap({ position: { x: 10, y: 10 } });
       await popup.waitFor({ state: 'hidden' });
       await expect.poll(() => editor.locator('.past-ranks .line').allInnerTexts()).toEqual(['前1期\n亚军', '前3期\n第五名']);
-      await shot(page, 'mulperiod-lines');
+      await snap(page, 'mulperiod-lines');
     });
 
     await addSolution(page, tab, '幸运飞艇', '智能取号', async (editor) => {
@@ -50,10 +43,10 @@ describe('pick forms', () => {
       await editor.locator('.form-button', { hasText: '随机一组' }).tap();
       await expect.poll(async () => (await nums()).join()).not.toBe('1,2,3,4,5,6,7,8,9,10');
       expect([...(await nums())].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-      await shot(page, 'regular-rows');
+      await snap(page, 'regular-rows');
     });
 
-    await addSolution(page, tab, '幸运飞艇', '幸运等比', () => shot(page, 'aq-form'));
+    await addSolution(page, tab, '幸运飞艇', '幸运等比', () => snap(page, 'aq-form'));
 
     const list = await storedList(page);
     expect(list.map((r) => (r.solution as { name: string }).name)).toEqual(['幸运等比', '智能取号', '高级多期位置选号', '上期位置号码投位置']);

@@ -1,44 +1,26 @@
 // The home, draw-results, bet-records and user-centre tabs and the small screens in a real
 // browser on the practice platform, with a screenshot of each at phone size.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from '../../server/stack';
-import { openPhone, waitForScreen, type Phone } from './browser';
+import { shot, waitForScreen } from './browser';
 import { ACCOUNT, PRACTICE_CODE, fillLogin, signIn } from './signIn';
+import { addSolution, openSolutionTab, openTab, practicePhone, switchOff, switchOn, waitForBets } from './solutions';
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-e2e';
 const PERIOD_MS = 20000;
 const on = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`);
-const tab = async (page: Page, text: string, route: string) => {
-  await page.locator('.tab-bar .tab', { hasText: text }).tap();
-  await waitForScreen(page, route);
-};
 const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
-const shot = async (page: Page, name: string) => {
+const snap = async (page: Page, name: string) => {
   await noOverlay(page);
-  await page.waitForTimeout(400); // the overlay fades out
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await shot(page, name, 400); // the overlay fades out
 };
 
 describe('home, draws, records, user centre and small screens', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    stack = await startStack({ practice: { periodMs: PERIOD_MS, closeLeadMs: 5000 } });
-    phone = await openPhone(stack.url);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await stack?.close();
-  });
+  const session = practicePhone({ practice: { periodMs: PERIOD_MS, closeLeadMs: 5000 } });
 
   /** The platform's own answer for a day of draws. */
   function dayDraws(lottery: string, date: string) {
-    const token = stack.platform.login(ACCOUNT.account, ACCOUNT.password);
-    const answer = stack.platform.handle({
+    const token = session.stack.platform.login(ACCOUNT.account, ACCOUNT.password);
+    const answer = session.stack.platform.handle({
       method: 'GET',
       path: `/web/rest/member/resulthistory?lottery=${lottery}&date=${date}`,
       headers: { cookie: `token=${token}` },
@@ -57,18 +39,18 @@ describe('home, draws, records, user centre and small screens', () => {
   }
 
   it('a newcomer sees the balance and twelve tiles, browses draws by game and day', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     await signIn(page);
     const home = on(page, 'pages/tabbars/index');
     await expect.poll(() => home.locator('.tile').count()).toBe(12);
     expect(await home.locator('.balance').innerText()).toBe('10000');
     expect(await home.locator('.name').innerText()).toBe(ACCOUNT.account);
-    await shot(page, 'home');
-    await home.locator('.banner').screenshot({ path: `${SHOTS}/home-banner.png` });
+    await snap(page, 'home');
+    await shot(home.locator('.banner'), 'home-banner');
     await home.locator('.banner-close').tap();
     await expect.poll(() => home.locator('.banner').count()).toBe(0);
 
-    await tab(page, '开奖', 'pages/tabbars/open');
+    await openTab(page, '开奖', 'pages/tabbars/open');
     const view = on(page, 'pages/tabbars/open');
     await noOverlay(page);
     const today = new Date();
@@ -84,7 +66,7 @@ describe('home, draws, records, user centre and small screens', () => {
       expect(rows.map((r) => r.balls.map((b) => b.slice(2)).join(','))).toEqual(want.map((r) => r.result));
     };
     await expectRows('PK10JSC', ymd(today, '-'), 10);
-    await shot(page, 'open');
+    await snap(page, 'open');
 
     await view.locator('.game').tap();
     await view.locator('.game-list .tile', { hasText: '极速时时彩' }).tap();
@@ -108,28 +90,18 @@ describe('home, draws, records, user centre and small screens', () => {
   });
 
   it('a bet of a solution shows in the records under its strategy, unsettled and then settled', async () => {
-    const { page } = phone;
-    const platform = stack.platform;
-    await tab(page, '挂机', 'pages/tabbars/solution');
-    const solutions = on(page, 'pages/tabbars/solution');
-    await solutions.locator('.add').tap();
-    await waitForScreen(page, 'pages/solution/add');
-    const editor = on(page, 'pages/solution/add');
-    await editor.locator('.game-row .value').tap();
-    await editor.locator('.game-list .tile', { hasText: '幸运飞艇' }).first().tap();
-    await editor.locator('.solution-row .value').tap();
-    await editor.locator('.solution-list .row', { hasText: '位置号码投注' }).first().tap();
-    await editor.locator('.bar .save').tap();
-    await waitForScreen(page, 'pages/tabbars/solution');
+    const { page } = session.phone;
+    const platform = session.stack.platform;
+    const solutions = await openSolutionTab(page);
+    await addSolution(page, solutions, '幸运飞艇', '位置号码投注');
     const card = solutions.locator('.solution-timer');
-    await card.locator('.run-switch').tap();
-    await expect.poll(() => platform.acceptedBets().length, { timeout: PERIOD_MS * 2 }).toBeGreaterThan(0);
-    await card.locator('.period .run-switch').tap();
-    await expect.poll(() => card.locator('.act.edit').count()).toBe(1);
+    await switchOn(card);
+    await waitForBets(page, platform, ['位置号码投注'], PERIOD_MS * 2);
+    await switchOff(card);
     // the newest bet heads both lists
     const bet = platform.acceptedBets().at(-1)!;
 
-    await tab(page, '明细', 'pages/tabbars/detailed');
+    await openTab(page, '明细', 'pages/tabbars/detailed');
     const records = on(page, 'pages/tabbars/detailed');
     const row = records.locator('.rows .row').first();
     await expect
@@ -143,7 +115,7 @@ describe('home, draws, records, user centre and small screens', () => {
     expect(await row.locator('.c').nth(1).innerText()).toContain(String(bet.drawNumber));
     expect(await row.locator('.c').nth(3).innerText()).toBe(String(bet.amount));
     expect(await records.locator('.row.head .c').last().innerText()).toBe('可赢');
-    await shot(page, 'detailed-open');
+    await snap(page, 'detailed-open');
 
     // once its period is drawn and settled, it is listed under 已结算
     await expect.poll(() => platform.draw(bet.lottery, bet.drawNumber) !== undefined, { timeout: PERIOD_MS * 2 }).toBe(true);
@@ -161,16 +133,16 @@ describe('home, draws, records, user centre and small screens', () => {
     expect(await records.locator('.row.head .c').last().innerText()).toBe('结果');
     const colour = await row.locator('.dividend').evaluate((e) => getComputedStyle(e).color);
     expect(['rgb(63, 162, 89)', 'rgb(222, 30, 44)']).toContain(colour);
-    await shot(page, 'detailed-settled');
+    await snap(page, 'detailed-settled');
   });
 
   it('the user centre clears the remembered login, and signing out keeps it', async () => {
-    const { page } = phone;
-    await tab(page, '我的', 'pages/tabbars/userCenter');
+    const { page } = session.phone;
+    await openTab(page, '我的', 'pages/tabbars/userCenter');
     const centre = on(page, 'pages/tabbars/userCenter');
     await centre.locator('[data-section="disclaimer"] .title').tap();
     await centre.locator('[data-section="brand"] .title').tap();
-    await shot(page, 'user-centre');
+    await snap(page, 'user-centre');
     await centre.locator('.clear').tap();
     await page.locator('.van-dialog:visible .van-dialog__confirm').tap();
     await waitForScreen(page, 'pages/login/login', 5000);
@@ -179,7 +151,7 @@ describe('home, draws, records, user centre and small screens', () => {
     expect(await Promise.all([0, 1, 2].map((i) => inputs.nth(i).inputValue()))).toEqual(['', '', '']);
 
     await signIn(page);
-    await tab(page, '我的', 'pages/tabbars/userCenter');
+    await openTab(page, '我的', 'pages/tabbars/userCenter');
     await on(page, 'pages/tabbars/userCenter').locator('.logout').tap();
     await waitForScreen(page, 'pages/login/login', 5000);
     await expect.poll(() => inputs.nth(1).inputValue()).toBe(ACCOUNT.password);
@@ -188,11 +160,11 @@ describe('home, draws, records, user centre and small screens', () => {
   });
 
   it('the small screens open by their routes; the sign-up form reaches the collector', async () => {
-    const { page } = phone;
-    await page.goto(`${stack.url}/#/pages/mzsm/mzsm`);
+    const { page } = session.phone;
+    await page.goto(`${session.stack.url}/#/pages/mzsm/mzsm`);
     await waitForScreen(page, 'pages/mzsm/mzsm');
     expect(await on(page, 'pages/mzsm/mzsm').locator('p').last().innerText()).toBe('Morvane团队');
-    await shot(page, 'mzsm');
+    await snap(page, 'mzsm');
 
     await page.evaluate(() => (location.hash = '#/pages/plateForm/plateForm'));
     await waitForScreen(page, 'pages/plateForm/plateForm');
@@ -201,18 +173,18 @@ describe('home, draws, records, user centre and small screens', () => {
     await fields.nth(0).fill(' https://p.example ');
     await fields.nth(1).fill('老王');
     await fields.nth(2).fill('138');
-    await shot(page, 'plate-form');
+    await snap(page, 'plate-form');
     await form.locator('.submit').tap();
     const dialog = page.locator('.van-dialog:visible');
     await dialog.waitFor();
     expect(await dialog.locator('.van-dialog__header').innerText()).toBe('成功');
-    const got = await (await fetch(`${stack.practiceUrl}/__practice/signups`)).json();
+    const got = await (await fetch(`${session.stack.practiceUrl}/__practice/signups`)).json();
     expect(got).toEqual([{ plateAddress: ' https://p.example ', plateName: '老王', platePhone: '138' }]);
     await dialog.locator('.van-dialog__confirm').tap();
     await waitForScreen(page, 'pages/mzsm/mzsm');
 
     // the chat room needs the token: it opens after the sign-in, without the token in its address
-    await page.goto(`${stack.url}/#/pages/test/test`);
+    await page.goto(`${session.stack.url}/#/pages/test/test`);
     await page.reload();
     await waitForScreen(page, 'pages/login/login');
     await fillLogin(page, ACCOUNT.account, ACCOUNT.password, PRACTICE_CODE);
@@ -223,7 +195,7 @@ describe('home, draws, records, user centre and small screens', () => {
     await on(page, 'pages/test/test').locator('.back').tap();
     await waitForScreen(page, 'pages/tabbars/index');
 
-    await page.goto(`${stack.url}/#/pages/nowhere`);
+    await page.goto(`${session.stack.url}/#/pages/nowhere`);
     await page.reload();
     await waitForScreen(page, 'pages/login/login');
     await page.waitForTimeout(300);

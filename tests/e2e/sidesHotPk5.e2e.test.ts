@@ -2,19 +2,12 @@
 // newcomer adds a first-two-sum pattern, a PK5 hot and a PK5 pattern solution, switches them
 // on and sees each of them bet; and the strategy picker offers every strategy of a game.
 import { describe, it, expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { shot } from './browser';
 import { chooseGame, chooseStrategy, openEditor, openSolutionTab, practicePhone, save, switchOff, switchOn } from './solutions';
 import { signIn } from './signIn';
 
 const PERIOD_MS = 20000;
-/** Where to write screenshots of the forms, when asked to. */
-const SHOTS = process.env.SHOTS_DIR;
-
-// A strategy is offered once its form's definition file exists (its name: the key in lower camel case).
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 // the game only when the editor shows another one
 async function choose(editor: Locator, game: string, strategy: string) {

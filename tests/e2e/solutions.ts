@@ -1,6 +1,6 @@
 // The steps the browser tests share on the practice platform: a stack and a phone for the tests
 // of a file, the solution tab and its editor, adding a solution, switching solutions on and off,
-// and the bets each placed, found by the tag the app stored for them.
+// the bets each placed, found by the tag the app stored for them, and the bet-records tab.
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { AcceptedBet, PracticePlatform } from '../../practice/core';
@@ -9,6 +9,7 @@ import { openPhone, waitForScreen, type Phone } from './browser';
 
 export const TAB = 'pages/tabbars/solution';
 export const EDITOR = 'pages/solution/add';
+export const RECORDS = 'pages/tabbars/detailed';
 
 export interface Session {
   stack: Stack;
@@ -44,12 +45,15 @@ export const storedTags = (page: Page) =>
 export const storedList = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('solution_json') ?? '"[]"')) as Array<Record<string, unknown>>);
 
-/** Taps the solution tab and waits until it is in front. */
-export async function openSolutionTab(page: Page): Promise<Locator> {
-  await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
-  await waitForScreen(page, TAB);
-  return page.locator(`.screen[data-route="${TAB}"]`);
+/** Taps the tab bar's tab of that text and waits until its screen is in front. */
+export async function openTab(page: Page, text: string, route: string): Promise<Locator> {
+  await page.locator('.tab-bar .tab', { hasText: text }).tap();
+  await waitForScreen(page, route);
+  return page.locator(`.screen[data-route="${route}"]`);
 }
+
+/** Taps the solution tab and waits until it is in front. */
+export const openSolutionTab = (page: Page) => openTab(page, '挂机', TAB);
 
 /** Taps the tab's add button and waits for the editor. */
 export async function openEditor(page: Page, tab: Locator): Promise<Locator> {
@@ -120,4 +124,55 @@ export async function waitForBets(page: Page, platform: PracticePlatform, tags: 
       { timeout, interval: 1000 },
     )
     .toEqual([]);
+}
+
+/** A row of the bet-records tab as it reads. */
+export interface RecordRow {
+  origin: string;
+  lottery: string;
+  drawNumber: string;
+  /** The item's two lines, joined by a space (as "冠军 1"). */
+  item: string;
+  amount: string;
+}
+
+/** Taps one list of the open bet-records tab and reads its rows once a fresh load of it is shown. */
+async function listedRecords(page: Page, records: Locator, list: '未结算' | '已结算'): Promise<RecordRow[]> {
+  // what the list showed before the tap is marked, so that only a new load counts
+  await records.locator('.rows > *').evaluateAll((shown) => shown.forEach((e) => e.setAttribute('data-old', '')));
+  await records.locator('.tab', { hasText: list }).tap();
+  await expect
+    .poll(async () => {
+      const fresh = await records.locator('.rows > :not([data-old])').count();
+      const old = await records.locator('.rows > [data-old]').count();
+      const loading = await page.locator('.van-toast--loading:visible').count();
+      return fresh > 0 && old === 0 && loading === 0;
+    })
+    .toBe(true);
+  return records.locator('.rows .row').evaluateAll((rows) =>
+    rows.map((r) => {
+      const [origin, game, item, amount] = Array.from(r.querySelectorAll(':scope > .c'));
+      return {
+        origin: origin.textContent?.trim() ?? '',
+        lottery: game.firstElementChild?.textContent?.trim() ?? '',
+        drawNumber: game.querySelector('.sub')?.textContent?.trim() ?? '',
+        item: Array.from(item.children, (line) => line.textContent?.trim() ?? '').join(' '),
+        amount: amount.textContent?.trim() ?? '',
+      };
+    }),
+  );
+}
+
+/**
+ * Opens the bet-records tab and reads the list that holds the bets of one period: the unsettled
+ * one while the period is not drawn from before the read to after it, else the settled one.
+ */
+export async function recordsOf(page: Page, platform: PracticePlatform, period: { lottery: string; drawNumber: number }): Promise<RecordRow[]> {
+  const records = await openTab(page, '明细', RECORDS);
+  const drawn = () => platform.draw(period.lottery, period.drawNumber) !== undefined;
+  if (!drawn()) {
+    const rows = await listedRecords(page, records, '未结算');
+    if (!drawn()) return rows;
+  }
+  return listedRecords(page, records, '已结算');
 }
