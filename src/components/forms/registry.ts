@@ -1,6 +1,6 @@
 // The form registry: every strategy key and the form named by it in lower camel case. Each
-// form's definition is a file of its own under definitions/, named by the form and found here
-// by itself; a hand-written form goes in `handWritten`. A key without either is registered
+// form's definition lives under definitions/, as a rule in a file named by the form, and is
+// found here by itself through its key; a hand-written form goes in `handWritten`. A key without either is registered
 // without a component, and the strategy picker does not offer it.
 import type { Component } from 'vue';
 import type { FormDefinition } from './definition';
