@@ -16,15 +16,17 @@
 //   period has passed ends its round instead of being offered for ever.
 import { reactive } from 'vue';
 import { memberApi, type MemberApi } from '../api/member';
-import type { BetItem, BetOutcome, BetRecord, Envelope, Id, OddsMap } from '../api/types';
+import type { BetItem, BetOutcome, Envelope, Id, OddsMap } from '../api/types';
 import { getApp } from '../app/app';
 import { createOwner, type Owner } from '../common/owner';
 import { watch, type Watch } from '../common/watch';
+import { call } from '../common/call';
 import * as platformStorage from '../platform/storage';
 import { currentRandomSource, type RandomSource } from '../platform/random';
 import { pageTimers, type TimerId, type Timers } from '../platform/timers';
 import { firstPeriod, isOddsMap, oddsOf } from './betItems';
 import { checkLimits, type Limits } from './stopLimits';
+import { recordsOf } from './settlement';
 import { accountLimitStop, type LimitStop } from './limitStop';
 import { tagBets, type TagStorage } from './tags';
 
@@ -104,14 +106,6 @@ function defaultDeps(): ArenaDeps {
   };
 }
 
-function call<T>(fn: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(fn());
-  } catch (e) {
-    return Promise.reject(e);
-  }
-}
-
 /** The first step's period: the open one with more than 15 whole seconds left, else the next. */
 export function firstStepPeriod(info: { drawNumber: Id; closeTime: unknown; currentTime: unknown }): number {
   const seconds = Math.trunc((Number(info.closeTime) - Number(info.currentTime)) / 1000);
@@ -137,12 +131,6 @@ export function winRate(list: readonly RoundRecord[]): string {
   if (!list.length) return '100.00%';
   const n = list.filter((r) => roundState(r) === 'won' || r.winLoseList.every((x) => x === UNSETTLED)).length;
   return ((n / list.length) * 100).toFixed(2) + '%';
-}
-
-function recordsOf(answer: unknown): BetRecord[] | null {
-  const result = answer && typeof answer === 'object' ? (answer as Envelope<{ list?: unknown }>).result : undefined;
-  const list = result && typeof result === 'object' ? (result as { list?: unknown }).list : undefined;
-  return Array.isArray(list) ? list.filter((r): r is BetRecord => !!r && typeof r === 'object') : null;
 }
 
 export class ArenaPlan {

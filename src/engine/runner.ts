@@ -19,6 +19,7 @@ import type { BetItem, BetOutcome, DrawMap, Envelope, Id, OddsMap } from '../api
 import { getApp } from '../app/app';
 import { createOwner, type Owner } from '../common/owner';
 import { watch, type Watch } from '../common/watch';
+import { call } from '../common/call';
 import * as platformStorage from '../platform/storage';
 import { currentRandomSource, type RandomSource } from '../platform/random';
 import { pageTimers, type TimerId, type Timers } from '../platform/timers';
@@ -96,15 +97,6 @@ function defaultDeps(): RunnerDeps {
     takenStore: platformStorage,
     locks: browserLocks,
   };
-}
-
-/** Calls an API operation, turning a synchronous throw into a failed promise. */
-function call<T>(fn: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(fn());
-  } catch (e) {
-    return Promise.reject(e);
-  }
 }
 
 /** What a bet answer is checked against: the run, period and record it was posted for. */

@@ -45,7 +45,8 @@ export function samePeriod(a: unknown, b: unknown): boolean {
   return String(a).trim() !== '' && String(b).trim() !== '' && Number.isFinite(x) && x === y;
 }
 
-function recordsOf(answer: unknown): BetRecord[] | null {
+/** The records of a bet-list answer, or null when it holds no list. */
+export function recordsOf(answer: unknown): BetRecord[] | null {
   const result = answer && typeof answer === 'object' ? (answer as Envelope<{ list?: unknown }>).result : undefined;
   const list = result && typeof result === 'object' ? (result as { list?: unknown }).list : undefined;
   return Array.isArray(list) ? list.filter((r): r is BetRecord => !!r && typeof r === 'object') : null;
