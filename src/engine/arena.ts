@@ -24,7 +24,7 @@ import { call } from '../common/call';
 import * as platformStorage from '../platform/storage';
 import { currentRandomSource, type RandomSource } from '../platform/random';
 import { pageTimers, type TimerId, type Timers } from '../platform/timers';
-import { firstPeriod, isOddsMap, oddsOf } from './betItems';
+import { acceptedBids, firstPeriod, isOddsMap, oddsOf } from './betItems';
 import { checkLimits, type Limits } from './stopLimits';
 import { recordsOf } from './settlement';
 import { accountLimitStop, type LimitStop } from './limitStop';
@@ -383,8 +383,7 @@ export class ArenaPlan {
     }
     const env = answer as Envelope<{ bets?: unknown } | null>;
     const outcomes = env.result && Array.isArray(env.result.bets) ? (env.result.bets as BetOutcome[]) : [];
-    const accepted: Id[] = [];
-    for (const o of outcomes) if (o && o.success && o.bid !== undefined && o.bid !== null && String(o.bid) !== '') accepted.push(o.bid);
+    const accepted = acceptedBids(outcomes);
     tagBets(accepted, this.kind.tag, this.deps.tagStore);
     if (!current) return;
     this.posting = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { betItem, firstPeriod, isOddsMap, oddsOf } from './betItems';
+import { acceptedBids, betItem, firstPeriod, isOddsMap, oddsOf } from './betItems';
 
 describe('bet items and odds', () => {
   it('keeps the platform field order and leaves odds out when the map lacks the key', () => {
@@ -34,5 +34,17 @@ describe('bet items and odds', () => {
     [null, null],
   ])('first period of %j', (answer, dn) => {
     expect(firstPeriod(answer)?.drawNumber ?? null).toBe(dn);
+  });
+
+  it('takes as accepted only successful outcomes that carry a bet id', () => {
+    const outcomes = [
+      { success: true, bid: 7 },
+      { success: true, bid: '' },
+      { success: true },
+      { success: false, bid: 8, message: '金额错误' },
+      null,
+      { success: true, bid: '9' },
+    ];
+    expect(acceptedBids(outcomes)).toEqual([7, '9']);
   });
 });

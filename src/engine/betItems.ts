@@ -1,7 +1,7 @@
 // What every automatic and manual bet path reads the same way: the odds map, the open period
 // of a period answer, and a bet item with its odds. The runner, the bet panels and the arena
 // runs all build their batches through these, so an item never differs by who placed it.
-import type { BetItem, Envelope, Id, OddsMap, PeriodInfo } from '../api/types';
+import type { BetItem, BetOutcome, Envelope, Id, OddsMap, PeriodInfo } from '../api/types';
 
 /** Whether an odds answer is a usable map (a non-empty plain object). */
 export function isOddsMap(v: unknown): v is OddsMap {
@@ -42,4 +42,11 @@ export function betItem(
   const o = oddsOf(odds, game, contents);
   if (o !== undefined) bet.odds = o;
   return bet;
+}
+
+/** The ids of the accepted outcomes of a posted batch; an outcome without a bet id is none. */
+export function acceptedBids(outcomes: readonly (BetOutcome | null | undefined)[]): Id[] {
+  const accepted: Id[] = [];
+  for (const o of outcomes) if (o && o.success && o.bid !== undefined && o.bid !== null && String(o.bid) !== '') accepted.push(o.bid);
+  return accepted;
 }

@@ -32,7 +32,7 @@ import { SETTLE_PAGE_SIZE, samePeriod, settle, type PendingBatch } from './settl
 import { checkLimits, type Limits } from './stopLimits';
 import { accountLimitStop, type LimitStop } from './limitStop';
 import { tagBets, type TagStorage } from './tags';
-import { betItem, firstPeriod, isOddsMap } from './betItems';
+import { acceptedBids, betItem, firstPeriod, isOddsMap } from './betItems';
 import * as takenPeriods from './takenPeriods';
 import { browserLocks, type HeldLock, type Locks } from '../platform/locks';
 
@@ -590,17 +590,14 @@ export class Runner {
       return;
     }
     const outcomes = Array.isArray(env.result.bets) ? (env.result.bets as BetOutcome[]) : [];
-    const accepted: Id[] = [];
+    const accepted = acceptedBids(outcomes);
     let failed = false;
     let reason = '';
     for (const o of outcomes) {
-      if (o && o.success) {
-        if (o.bid !== undefined && o.bid !== null && String(o.bid) !== '') accepted.push(o.bid);
-      } else {
-        failed = true;
-        this.deps.log(o?.message);
-        if (!reason && o && typeof o.message === 'string') reason = o.message;
-      }
+      if (o && o.success) continue;
+      failed = true;
+      this.deps.log(o?.message);
+      if (!reason && o && typeof o.message === 'string') reason = o.message;
     }
     // Accepted without any bet id: nothing could ever settle it, so it counts as refused.
     if (!accepted.length) failed = true;
