@@ -65,3 +65,6 @@ export function securityHeaders(pages: readonly string[] = framedPages()): Recor
     'x-content-type-options': 'nosniff',
   };
 }
+
+/** The headers of every answer of the app's own, made once from the settings at start. */
+export const APP_HEADERS: Readonly<Record<string, string>> = Object.freeze(securityHeaders());

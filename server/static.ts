@@ -7,7 +7,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { COMPRESSIBLE } from '../scripts/build/compress';
-import { securityHeaders } from './headers';
+import { APP_HEADERS } from './headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -60,7 +60,7 @@ export function contentTypeOf(file: string): string {
 }
 
 function plain(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { ...securityHeaders(), 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.writeHead(status, { ...APP_HEADERS, 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text) });
   res.end(text);
 }
 
@@ -129,7 +129,7 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
 
   const isIndex = file === join(root, 'index.html') || file.endsWith(sep + 'index.html');
   const headers: Record<string, string | number> = {
-    ...securityHeaders(),
+    ...APP_HEADERS,
     'content-type': contentTypeOf(file),
     'accept-ranges': 'bytes',
     // Built assets carry a content hash in their names, so they never change; index.html names
