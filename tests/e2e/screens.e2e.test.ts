@@ -58,10 +58,27 @@ describe('home, draws, records, user centre and small screens', () => {
     const ymd = (d: Date, sep: string) => [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())].join(sep);
     expect(await view.locator('.game').innerText()).toBe('极速赛车');
     expect(await view.locator('.day').innerText()).toBe(ymd(today, '/'));
+    // The list on view is the day's draws as the screen asked for them: a draw that came in
+    // since then (one at most, with 20 s periods) may stand above it on the platform.
+    const expected = async (lottery: string, date: string) => {
+      const day = dayDraws(lottery, date);
+      const first = (await shownRows(page))[0]?.number;
+      const since = Math.max(
+        0,
+        day.findIndex((r) => `${r.drawNumber}期` === first),
+      );
+      return day.slice(Math.min(since, 1), Math.min(since, 1) + 20);
+    };
     const expectRows = async (lottery: string, date: string, balls: number) => {
-      const want = dayDraws(lottery, date).slice(0, 20);
-      await expect.poll(async () => (await shownRows(page)).map((r) => r.number)).toEqual(want.map((r) => `${r.drawNumber}期`));
+      await expect
+        .poll(async () => {
+          const want = await expected(lottery, date);
+          return JSON.stringify((await shownRows(page)).map((r) => r.number)) === JSON.stringify(want.map((r) => `${r.drawNumber}期`));
+        })
+        .toBe(true);
+      const want = await expected(lottery, date);
       const rows = await shownRows(page);
+      expect(rows.map((r) => r.number)).toEqual(want.map((r) => `${r.drawNumber}期`));
       if (want.length) expect(rows[0].balls).toHaveLength(balls);
       expect(rows.map((r) => r.balls.map((b) => b.slice(2)).join(','))).toEqual(want.map((r) => r.result));
     };
