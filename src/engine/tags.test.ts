@@ -86,20 +86,36 @@ describe('bet-origin tags', () => {
   });
 
   it.each([
-    ['one tag a write', 1],
-    ['batches of seven', 7],
-  ])('a storage with room for a few thousand tags keeps the newest ones (%s)', (_n, batch) => {
-    const store = memoryTags(60000);
-    const total = 6000;
+    ['room for a few thousand, one tag a write', 60000, 6000, 1, 1000],
+    ['room for a few thousand, batches of seven', 60000, 6000, 7, 1000],
+    // less room than one list holds: the list being written must give up its own oldest tags
+    ['8000 characters, batches of three', 8000, 1200, 3, 300],
+  ])('a storage with %s keeps the newest tags', (_n, quota, total, batch, atLeast) => {
+    const store = memoryTags(quota);
+    // bet ids of the platform's length
     for (let i = 0; i < total; i += batch) {
-      const bids = Array.from({ length: Math.min(batch, total - i) }, (_, j) => String(100000 + i + j));
+      const bids = Array.from({ length: Math.min(batch, total - i) }, (_, j) => String(100000001 + i + j));
       expect(() => tagBets(bids, '位置号码投注', store)).not.toThrow();
     }
     const kept = [...readTags(store).keys()].map(Number).sort((a, b) => a - b);
-    expect(kept.length).toBeGreaterThan(1000);
+    expect(kept.length).toBeGreaterThan(atLeast);
     // a run of the newest: nothing newer than the oldest kept tag is missing
-    expect(kept[kept.length - 1]).toBe(100000 + total - 1);
+    expect(kept[kept.length - 1]).toBe(100000001 + total - 1);
     expect(kept[kept.length - 1] - kept[0] + 1).toBe(kept.length);
+  });
+
+  it('frees the list just before the head before the head list gives up any of its own tags', () => {
+    const store = memoryTags();
+    const ids = (from: number, n: number) => Array.from({ length: n }, (_, j) => String(from + j));
+    // one full list, then 100 tags in the next one, the head
+    tagBets(ids(0, TAG_CHUNK + 100), 'old', store);
+    // room for the head list and a little more, but not for the full list before it as well
+    store.quota = [...store.data].reduce((n, [k, v]) => n + k.length + v.length, 0) + 200;
+    expect(tagBets(ids(1000, 50), 'new', store)).toBe(true);
+    const tags = readTags(store);
+    expect(tags.has('0')).toBe(false);
+    expect(tags.has(String(TAG_CHUNK - 1))).toBe(false);
+    expect([...tags.keys()]).toEqual([...ids(TAG_CHUNK, 100), ...ids(1000, 50)]);
   });
 
   it('ignores damaged tag lists instead of failing on them', () => {

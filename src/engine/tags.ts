@@ -63,39 +63,73 @@ export function tagOf(bid: Id, store: TagStorage = platformStorage): string {
 }
 
 /**
+ * Frees the oldest list of tags that holds any, oldest first from the list after `head`
+ * round to `head` itself; `spareHead` leaves the head list alone. False when none was freed.
+ */
+function freeOldestList(store: TagStorage, head: number, spareHead: boolean): boolean {
+  for (let i = 1; i <= (spareHead ? TAG_CHUNKS - 1 : TAG_CHUNKS); i++) {
+    const n = (head + i) % TAG_CHUNKS;
+    if (readChunk(store, n).length && store.set(chunkKey(n), [])) return true;
+  }
+  return false;
+}
+
+/**
+ * Makes room in a full storage for another writer: frees the oldest list of tags, the newest
+ * one last. False when there was nothing left to free (or the storage refused that too).
+ */
+export function freeOldestTags(store: TagStorage = platformStorage): boolean {
+  try {
+    return freeOldestList(store, readHead(store), false);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes the list at `head`, of which the last `fresh` tags are new. A refused write frees
+ * the other lists, oldest first, until it fits; when only this list is left, it gives up its
+ * own oldest tags, more at each refusal. False when some of its new tags were dropped.
+ */
+function writeList(store: TagStorage, head: number, list: Pair[], fresh: number): boolean {
+  const key = chunkKey(head);
+  if (store.set(key, list)) return true;
+  while (freeOldestList(store, head, true)) if (store.set(key, list)) return true;
+  for (let drop = 1; ; drop = Math.min(drop * 2, list.length)) {
+    if (store.set(key, list.slice(drop))) return drop <= list.length - fresh;
+    if (drop >= list.length) return false;
+  }
+}
+
+/**
  * Stores one tag for each bet id. Returns false when a tag could not be stored; it never
  * throws, so a full or blocked storage cannot stop the caller's own work. When storage is
- * full, the oldest non-empty list is freed and the write tried again, list after list, until
- * it fits or only the list being written is left; then the new tags are dropped. So the tags
- * kept are always the newest ones.
+ * full, the oldest non-empty list is freed and the write tried again, list after list; once
+ * only the list being written is left, that list drops its oldest tags until the write fits.
+ * So the tags kept are always the newest ones.
  */
 export function tagBets(bids: readonly Id[], tag: string, store: TagStorage = platformStorage): boolean {
   if (!bids.length) return true;
   try {
     let head = readHead(store);
     let chunk = readChunk(store, head);
+    let fresh = 0;
     let ok = true;
-    const write = (key: string, value: unknown) => {
-      if (store.set(key, value)) return true;
-      // oldest first: the list after the head, round to the one before it
-      for (let i = 1; i < TAG_CHUNKS; i++) {
-        const older = (head + i) % TAG_CHUNKS;
-        if (!readChunk(store, older).length) continue;
-        store.set(chunkKey(older), []);
-        if (store.set(key, value)) return true;
-      }
-      return false;
-    };
     for (const bid of bids) {
       if (chunk.length >= TAG_CHUNK) {
-        ok = write(chunkKey(head), chunk) && ok;
+        ok = writeList(store, head, chunk, fresh) && ok;
         head = (head + 1) % TAG_CHUNKS;
         chunk = [];
+        fresh = 0;
       }
       chunk.push([String(bid), String(tag)]);
+      fresh++;
     }
-    ok = write(chunkKey(head), chunk) && ok;
-    return write(TAG_KEY, { head }) && ok;
+    ok = writeList(store, head, chunk, fresh) && ok;
+    const position = { head };
+    if (store.set(TAG_KEY, position)) return ok;
+    while (freeOldestList(store, head, true)) if (store.set(TAG_KEY, position)) return ok;
+    return false;
   } catch {
     return false;
   }
