@@ -60,16 +60,24 @@ describe('history answer', () => {
 });
 
 describe('a late history answer', () => {
-  const held = { lottery: 'XYFT', newest: '20250105123', date: '20250105', seq: 5 };
+  const held = { lottery: 'XYFT', newest: '20250105123', seq: 5 };
   it.each([
     ['an older newest period', { newest: '20250105122', seq: 6 }, true],
     ['the same newest period', { newest: '20250105123', seq: 4 }, false],
     ['a newer one, longer than a float holds', { newest: '202501051230000000001', seq: 6 }, false],
     ['an older one as a number', { newest: 20250105122, seq: 6 }, true],
-    ['another date (periods may be numbered afresh each day)', { newest: '1', date: '20250106', seq: 6 }, false],
     ['no period named, an earlier request', { newest: undefined, seq: 4 }, true],
     ['no period named, a later request', { newest: undefined, seq: 6 }, false],
   ])('%s: stale %s', (_n, answer, stale) => {
     expect(isStale({ ...held, ...answer } as typeof held, held)).toBe(stale);
+  });
+
+  it.each([
+    ['1000', '999', true],
+    ['999', '1000', false],
+    [1000, 999, true],
+    ['1000', 999, true],
+  ])('periods of different digit counts compare by number: held %j, answer %j, stale %s', (heldNewest, newest, stale) => {
+    expect(isStale({ lottery: 'XYFT', newest, seq: 6 }, { lottery: 'XYFT', newest: heldNewest, seq: 5 })).toBe(stale);
   });
 });

@@ -69,21 +69,22 @@ function periodBefore(a: Id, b: Id): boolean {
   return x !== '' && y !== '' && Number.isFinite(n) && Number.isFinite(m) && n < m;
 }
 
-/** What the held lists came from: the game, its newest period, the date asked for, the request's turn. */
+/** What the held lists came from: the game, its newest period, the request's turn. */
 export interface HistoryMark {
   lottery: string;
   newest?: Id;
-  date: string;
   seq: number;
 }
 
 /**
  * An answer that would put older draws in place of newer ones is not taken: its newest
- * period is older than the held one (on the same date: a platform may number periods
- * afresh each day), or, where the platform names no periods, it answers an earlier request.
+ * period is older than the held one, or, where the platform names no periods, it answers an
+ * earlier request. Whatever date each request asked for: the date is the phone's when the
+ * request is sent, so a request of the last seconds before midnight may be answered after
+ * one of the new day.
  */
 export function isStale(answer: HistoryMark, held: HistoryMark | null): boolean {
-  if (!held || answer.lottery !== held.lottery || answer.date !== held.date) return false;
+  if (!held || answer.lottery !== held.lottery) return false;
   if (answer.newest !== undefined && held.newest !== undefined) return periodBefore(answer.newest, held.newest);
   return answer.seq < held.seq;
 }

@@ -522,20 +522,30 @@ describe('a period is never bet twice across lives of a solution', () => {
 });
 
 describe('late answers', () => {
-  it('a history answer that arrives after a newer one changes nothing', async () => {
-    setUp({ pk10_number: oneSide });
+  const dateOf = (l: { query: string }) => /date=(\d+)/.exec(l.query)?.[1];
+  it.each([
+    ['just before a draw', new Date(2025, 0, 5, 12, 0, 0, 500), () => drawTimeOf(rig.platform.period(GAME)!.drawNumber), '20250105'],
+    // the date is the phone's when the request is sent: the answer is for the day before
+    ['just before midnight', new Date(2025, 0, 5, 23, 58, 0, 500), () => new Date(2025, 0, 6).getTime(), '20250106'],
+  ])('a history answer asked for %s that arrives after a newer one changes nothing', async (_n, at, cutOf, newDate) => {
+    setUp({ pk10_number: oneSide }, at);
     const r = rig.runner(record('pk10_number'));
-    const open = rig.platform.period(GAME)!.drawNumber;
-    const drawAt = drawTimeOf(open);
-    // the last poll before the draw is answered 7 s late, after two polls that saw the draw
-    rig.delay((l) => l.path === HISTORY && l.at < drawAt && l.at >= drawAt - 3000, 7000);
+    const cut = cutOf();
+    // the first draw at or after the cut
+    const drawn = Math.ceil((cut - drawTimeOf(0)) / PERIOD_MS);
+    const drawAt = drawTimeOf(drawn);
+    // the last poll before the cut is answered 7 s after that draw, after two polls that saw it
+    const late = drawAt - cut + 7000;
+    rig.delay((l) => l.path === HISTORY && l.at < cut && l.at >= cut - 3000, late);
     r.start();
-    await advance(drawAt - Date.now());
-    const [late] = rig.sent(HISTORY, drawAt - 3000, drawAt - 1);
+    await advance(cut - Date.now());
+    const [old] = rig.sent(HISTORY, cut - 3000, cut - 1);
     // just after the late answer, before the next poll
-    await advance(late.at + 7500 - Date.now());
-    expect(rig.sent(HISTORY, drawAt, Date.now())).toHaveLength(2);
-    expect(r.recentResultList[0]).toEqual(rig.platform.draw(GAME, open)!.result.split(','));
+    await advance(old.at + late + 500 - Date.now());
+    const newer = rig.sent(HISTORY, drawAt, Date.now());
+    expect(newer).toHaveLength(2);
+    expect([dateOf(old), dateOf(newer[0])]).toEqual(['20250105', newDate]);
+    expect(r.recentResultList[0]).toEqual(rig.platform.draw(GAME, drawn)!.result.split(','));
   });
 });
 

@@ -384,7 +384,7 @@ export class Runner {
         if (gen !== this.gen) return;
         const h = readHistory(answer);
         if (!h) return;
-        const mark: HistoryMark = { lottery, newest: h.newest, date, seq };
+        const mark: HistoryMark = { lottery, newest: h.newest, seq };
         if (isStale(mark, this.historyMark)) return;
         this.historyMark = mark;
         this.recentResultList = h.recentResultList;
