@@ -2,11 +2,11 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import type { BetRule, RuleContext } from './rules/types';
 import { practiceRig, record, type Rig } from './runner.testkit';
-import { readTags } from './tags';
+import { TAG_CAP, TAG_CHUNK, readTags, tagBets } from './tags';
 import type { SolutionRecord } from '../solution/record';
 import { webRestMemberDragonBet } from '../api/member';
 import { PENDING } from './ladder';
-import { RUNS_ELSEWHERE } from './runner';
+import { RUNS_ELSEWHERE, STORAGE_FULL } from './runner';
 import { drawValues } from '../../practice/draws';
 
 const ODDS = '/web/rest/member/odds';
@@ -507,17 +507,72 @@ describe('a period is never bet twice across lives of a solution', () => {
     expect(onePerPeriod()).toBe(true);
   });
 
-  it('posts nothing while the taken mark cannot be stored, and bets again once it can', async () => {
+  it.each([
+    ['a storage full of other data', (r: Rig) => ((r.tags.quota = 0), () => (r.tags.quota = Infinity))],
+    [
+      'a storage outage',
+      (r: Rig) => {
+        let down = true;
+        const set = r.tags.set;
+        r.tags.set = (k, v) => {
+          if (down) throw new Error('storage unavailable');
+          return set(k, v);
+        };
+        return () => (down = false);
+      },
+    ],
+  ])('posts nothing while the taken mark cannot be stored (%s), says so once a switch-on, and bets again once it can', async (_n, breakStorage) => {
     setUp({ pk10_number: oneSide });
-    rig.tags.quota = 0;
+    const mend = breakStorage(rig);
     const r = rig.runner(record('pk10_number'));
     r.start();
-    await advance(PERIOD_MS);
+    await advance(2 * PERIOD_MS);
     expect(rig.sent(POST)).toEqual([]);
     expect(r.isOpen).toBe(true);
-    rig.tags.quota = Infinity;
+    expect(rig.toasts.map((t) => t.text)).toEqual([STORAGE_FULL]);
+    // switched off and on again: told once more
+    r.stop();
+    await advance(1000);
+    r.start();
+    await advance(PERIOD_MS);
+    expect(rig.toasts.map((t) => t.text)).toEqual([STORAGE_FULL, STORAGE_FULL]);
+    mend();
     await advance(PERIOD_MS);
     expect(rig.sent(POST).length).toBeGreaterThanOrEqual(1);
+    expect(rig.toasts).toHaveLength(2);
+  });
+
+  it('a new solution on a storage filled with old tags makes room for its mark by freeing the oldest tags, and a reload bets that period no more', async () => {
+    setUp({ pk10_number: oneSide });
+    for (let i = 0; i < TAG_CAP; i += 100)
+      tagBets(
+        Array.from({ length: 100 }, (_, j) => String(1 + i + j)),
+        'old',
+        rig.tags,
+      );
+    const used = () => [...rig.tags.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    rig.tags.quota = used();
+    const item = record('pk10_number');
+    const first = rig.runner(item);
+    first.start();
+    await advance(6000);
+    const posts = rig.sent(POST);
+    expect(posts).toHaveLength(1);
+    const period = posts[0].body.bets[0].drawNumber as number;
+    // a reload inside the open period: the next life reads the mark
+    first.destroy();
+    const again = rig.runner(JSON.parse(JSON.stringify(item)));
+    again.start();
+    await advance(drawTimeOf(period) - Date.now() - 1000);
+    expect(rig.sent(POST)).toHaveLength(1);
+    expect(rig.toasts).toEqual([]);
+    const tags = readTags(rig.tags);
+    const [bet] = rig.platform.acceptedBets();
+    expect(tags.get(String(bet.bid))).toBe(item.solution.name);
+    // only the oldest list gave way
+    expect(tags.has('1')).toBe(false);
+    expect(tags.get(String(TAG_CAP))).toBe('old');
+    expect(tags.size).toBeGreaterThanOrEqual(TAG_CAP - TAG_CHUNK);
   });
 });
 

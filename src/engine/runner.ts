@@ -47,6 +47,8 @@ const STOP_RESET_MS = 500;
 const RESTART_MS = 1000;
 /** The switch-on of a solution that another tab (or card) runs. */
 export const RUNS_ELSEWHERE = '该方案正在其他页面运行';
+/** A period mark that storage refuses (full, or not writable at all): nothing is posted. */
+export const STORAGE_FULL = '本地存储已满或不可用，暂停投注';
 /** Periods remembered as taken; periods only move forward, so a few suffice. */
 const TAKEN_KEEP = 50;
 
@@ -169,6 +171,8 @@ export class Runner {
   private lockWait: Promise<boolean> | null = null;
   /** The platform's reason for a refused batch was shown since the user switched on. */
   private refusalShown = false;
+  /** The notice of a storage that refuses the period mark was shown since the user switched on. */
+  private storageFullShown = false;
 
   private leaveLimitStop: () => void;
 
@@ -221,6 +225,7 @@ export class Runner {
   /** A switch-on by the user (the card's switch, or start-all). */
   start(): void {
     this.refusalShown = false;
+    this.storageFullShown = false;
     this.begin();
   }
 
@@ -514,6 +519,9 @@ export class Runner {
     // a later life of the solution could not see the period as taken.
     if (!takenPeriods.markTaken(this.runIdentity(), lottery, drawNumber, this.deps.takenStore)) {
       this.deps.log('taken period not stored; batch not posted');
+      // The runner stays on and tries again at every try; the user learns why it bets nothing.
+      if (!this.storageFullShown) this.deps.toast(STORAGE_FULL);
+      this.storageFullShown = true;
       return;
     }
     this.markTaken(lottery, drawNumber);

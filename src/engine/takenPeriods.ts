@@ -10,10 +10,13 @@
 // which may bet a period that the old settings bet.
 //
 // Kept bounded: the last TAKEN_PER_SOLUTION periods of each of the TAKEN_SOLUTIONS solutions
-// marked most recently, under one storage key. When the mark cannot be written (storage full
+// marked most recently, under one storage key. A mark refused by a full storage frees the
+// oldest bet-origin tags, which share the storage, until it fits: a new solution's mark needs
+// room that no post of it has made yet. When the mark still cannot be written (storage full
 // or blocked), the caller must not post: a period that no later life could see as taken
 // might be bet again.
 import * as platformStorage from '../platform/storage';
+import { freeOldestTags } from './tags';
 import type { Id } from '../api/types';
 import type { SolutionRecord } from '../solution/record';
 import { samePeriod } from './settlement';
@@ -86,7 +89,10 @@ export function markTaken(identity: string, lottery: string, drawNumber: Id, sto
   entry.periods = [...entry.periods.filter((p) => !samePeriod(p, drawNumber)), drawNumber].slice(-TAKEN_PER_SOLUTION);
   entries.push(entry);
   try {
-    return store.set(TAKEN_KEY, entries.slice(-TAKEN_SOLUTIONS));
+    const kept = entries.slice(-TAKEN_SOLUTIONS);
+    if (store.set(TAKEN_KEY, kept)) return true;
+    while (freeOldestTags(store)) if (store.set(TAKEN_KEY, kept)) return true;
+    return false;
   } catch {
     return false;
   }
