@@ -10,7 +10,8 @@
 // "bet_origin_tags". When the ring comes round, its oldest list (the oldest 500 tags) is
 // dropped, so between 4500 and 5000 of the newest tags are kept: a few days of a busy account
 // at about 200 000 characters of storage, a small share of a browser's usual quota. A write
-// touches one list of at most 500 tags, however many are kept.
+// touches one list of at most 500 tags, however many are kept. A full storage gives up the
+// oldest tags first, to a tag write or to a write the app cannot do without (a period mark).
 import * as platformStorage from '../platform/storage';
 import type { Id } from '../api/types';
 
