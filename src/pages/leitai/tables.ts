@@ -1,5 +1,6 @@
 // The arena screen's choice tables and the reading of its rows.
 import type { RoundRecord } from '../../engine/arena';
+import { isStakeAmount } from '../../engine/betItems';
 
 export interface HomeGame {
   name: string;
@@ -41,14 +42,10 @@ export const defaultMoney = (n: number | null): number[] => Array.from({ length:
 
 /**
  * How many amounts are usable: entries that read as finite numbers above 0. Empty texts,
- * zeros, negative amounts and texts that are no number ("abc") do not count.
+ * zeros, negative amounts, texts that are no number ("abc") and infinite ones do not count.
  */
 export function usableAmounts(list: ReadonlyArray<string | number>): number {
-  return list.filter((v) => {
-    const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-    const n = Number(text);
-    return text !== '' && Number.isFinite(n) && n > 0;
-  }).length;
+  return list.filter(isStakeAmount).length;
 }
 
 export type StepMark = 'win' | 'lose' | '';
