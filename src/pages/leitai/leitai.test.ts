@@ -136,6 +136,7 @@ describe('rows', () => {
       round('DX10', ['D', 'X', 'D', 'X'], [-1, -1, 1, 0]),
       round('DS1', ['D', 'S', 'S', 'D'], [-1, -1, -1, -1]),
       round('DX3', ['X', 'D', 'X', 'D'], [-1, 0, 0, 0]),
+      { ...round('DS7', ['D', 'D', 'S', 'S'], [-1, 0, 0, 0]), dropped: true },
     ];
     await flushPromises();
     const rows = w.findAll('.row.round').map((r) => ({
@@ -190,6 +191,17 @@ describe('rows', () => {
           ['大', ''],
         ],
         result: ['', ''],
+      },
+      {
+        first: '100',
+        badge: '第7名',
+        cells: [
+          ['单', 'lose'],
+          ['单', ''],
+          ['双', ''],
+          ['双', ''],
+        ],
+        result: ['中断', 'dropped'],
       },
     ]);
   });
