@@ -314,6 +314,34 @@ describe('sound forms', () => {
     expect(runs.leitai.getList()).toEqual([]);
   });
 
+  it('a stop while the step waits for its odds: the odds arrive and nothing is posted', async () => {
+    setUp(at(5));
+    rig.platform.setFaults({ latencyMs: 3000, paths: ['/web/rest/member/odds'] });
+    await startLeitai(4);
+    await vi.advanceTimersByTimeAsync(2000); // the delayed bet asked for the odds at 1000 ms
+    expect(rig.sent('/web/rest/member/odds')).toHaveLength(1);
+    runs.leitai.clear();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(rig.sent(POST)).toEqual([]);
+    expect(runs.leitai.view.running).toBe(false);
+  });
+
+  it('a new round that meets a nextDrawNumber stops the plan and says so', async () => {
+    setUp(at(5));
+    await startLeitai(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    settleAs(0); // the only step lost: a new round follows
+    rig.platform.setPeriodRules({ nextDrawNumber: [GAME] });
+    await vi.advanceTimersByTimeAsync(9000 + 500);
+    expect(runs.leitai.view).toEqual({ running: false, starting: false });
+    expect(runs.leitai.handle).toBeNull();
+    expect(runs.leitai.getList()).toEqual([]);
+    expect(toasts).toEqual([HELD_BACK]);
+    const asked = rig.log.length;
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(rig.log.length).toBe(asked);
+  });
+
   it('a new round whose period request fails is asked again every 10 s while the plan runs', async () => {
     setUp(at(5));
     await startLeitai(1);

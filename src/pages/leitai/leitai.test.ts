@@ -121,7 +121,26 @@ describe('starting the arena plan', () => {
   it.each<[string, Array<string | number>, number]>([
     ['empty, zero and zero text', ['', 0, '0.0', 2], 1],
     ['no number, negative', ['abc', '-5', '1e3', 0.5], 2],
+    ['infinite', ['Infinity', '1e999', Infinity, '-Infinity', 3], 1],
   ])('amounts that count: %s', (_, list, n) => expect(usableAmounts(list)).toBe(n));
+
+  it.each<[string, string | number]>([
+    ['the text Infinity', 'Infinity'],
+    ['a text too large for a float', '1e999'],
+    ['the number Infinity', Infinity],
+  ])('%s is no amount: "金额格式不对", nothing starts', async (_, amount) => {
+    await choose('.pick.game', '幸运飞艇');
+    await choose('.pick.steps', '四期闯关');
+    await choose('.pick.kind', '大小闯关');
+    await click('.go.start');
+    vm().money1[2] = amount;
+    await click('.money-buttons .confirm');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ui.toasts).toEqual(['金额格式不对']);
+    expect(vm().leitaiTimer).toBe(false);
+    expect(rig.log).toEqual([]);
+    expect(lines()).toBeTruthy(); // the amounts stay open
+  });
 });
 
 describe('rows', () => {
