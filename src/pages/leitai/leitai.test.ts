@@ -9,6 +9,8 @@ import type { RoundRecord } from '../../engine/arena';
 import { ARENA_DEPS } from './deps';
 import { usableAmounts } from './tables';
 import Leitai from './leitai.vue';
+import * as nav from '../../platform/nav';
+import { routes } from '../../app/routes';
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }));
 vi.mock('../../platform/ui', () => ({
@@ -228,5 +230,53 @@ describe('rows', () => {
   it('the back picture closes the overlay', async () => {
     await click('.back');
     expect(leitaishow.value).toBe(false);
+  });
+});
+
+describe('opened as a page', () => {
+  /** The arena route pushed over the solution tab, and the screen mounted without a host. */
+  async function openAsPage() {
+    w.unmount();
+    nav.resetNav();
+    nav.setRegistry(routes);
+    nav.reLaunch('/pages/tabbars/solution');
+    nav.navigateTo('/pages/leitai/leitai');
+    const page = nav.topScreen()!;
+    w = mount(Leitai, {
+      attachTo: document.body,
+      global: {
+        provide: {
+          [SCREEN_KEY as symbol]: { screen: page, active: ref(true) },
+          [ARENA_DEPS as symbol]: { tagStore: rig.tags, limits: () => rig.limits },
+        },
+      },
+    });
+    await flushPromises();
+    return page;
+  }
+  const stack = () => ({
+    tabs: nav.navState.tabs.map((t) => t.route),
+    currentTab: nav.navState.currentTab,
+    base: nav.navState.base?.route ?? null,
+    pushed: nav.navState.pushed.map((s) => s.route),
+  });
+
+  it('the system back relaunches the home tab, and the back picture does nothing', async () => {
+    const page = await openAsPage();
+    expect(page.title).toBe('超级擂台赛');
+    await click('.back');
+    expect(stack().pushed).toEqual(['pages/leitai/leitai']);
+    const solutionTab = nav.navState.tabs[0];
+    nav.navigateBack(); // what the browser's back and the title bar's arrow do
+    await flushPromises();
+    expect(stack()).toEqual({ tabs: ['pages/tabbars/index'], currentTab: 'pages/tabbars/index', base: null, pushed: [] });
+    expect(nav.navState.tabs[0].key).not.toBe(solutionTab.key);
+  });
+
+  it('a relaunch that ends it opens only what it names', async () => {
+    await openAsPage();
+    nav.reLaunch('/pages/login/login');
+    await flushPromises();
+    expect(stack()).toEqual({ tabs: [], currentTab: null, base: 'pages/login/login', pushed: [] });
   });
 });
