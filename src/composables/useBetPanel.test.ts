@@ -116,7 +116,7 @@ describe('the answer', () => {
   const answers: Array<[string, unknown, string[], boolean, string[]]> = [
     ['an empty outcome list is a whole acceptance', { success: true, result: { bets: [] } }, ['投注成功'], true, []],
     [
-      'two refused of three: one tag, two toasts, the selection kept',
+      'two refused of three: one tag, both reasons, the selection kept',
       {
         success: true,
         result: {
@@ -127,9 +127,27 @@ describe('the answer', () => {
           ],
         },
       },
-      ['已封盘', '余额不足'],
+      // one toast: a second toast would close the first, leaving one reason readable
+      ['已封盘\n余额不足'],
       false,
       ['77'],
+    ],
+    [
+      'four refused for two reasons: each reason once, in the order of the outcomes',
+      {
+        success: true,
+        result: {
+          bets: [
+            { success: false, message: '余额不足' },
+            { success: false, message: '已封盘' },
+            { success: false, message: '余额不足' },
+            { success: false, message: '' },
+          ],
+        },
+      },
+      ['余额不足\n已封盘'],
+      false,
+      [],
     ],
     ['a post refused whole: its message, the selection kept', { success: false, message: '系统繁忙，请稍后再试' }, ['系统繁忙，请稍后再试'], false, []],
     ['an answer without outcomes is no acceptance', { success: true, result: {}, message: '异常' }, ['异常'], false, []],

@@ -79,6 +79,18 @@ export function readAnswer(answer: unknown): Verdict {
   return { kind: 'outcomes', accepted, refusals, whole: refusals.length === 0 };
 }
 
+/** How long each line of a refusal toast stays readable. */
+const REASON_MS = 1500;
+
+/**
+ * The reasons of the refused items of one answer, each once, in the order of the outcomes.
+ * They go into one toast: a toast closes the one before it, so one toast per item would leave
+ * only the last reason readable.
+ */
+export function distinctReasons(refusals: readonly string[]): string[] {
+  return [...new Set(refusals.filter((m) => m !== ''))];
+}
+
 const isMap = (v: unknown): v is OddsMap => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function useBetPanel(props: Readonly<BetPanelProps>, panel: BetPanel) {
@@ -102,7 +114,8 @@ export function useBetPanel(props: Readonly<BetPanelProps>, panel: BetPanel) {
         return;
       }
       tagBets(verdict.accepted, MANUAL_TAG);
-      for (const message of verdict.refusals) showToast(message);
+      const reasons = distinctReasons(verdict.refusals);
+      if (reasons.length) showToast(reasons.join('\n'), REASON_MS * reasons.length);
       if (!verdict.whole) return;
       showToast('投注成功');
       panel.clear();

@@ -3,7 +3,7 @@ import { createLimitStop } from './limitStop';
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import seedrandom from 'seedrandom';
 import { practiceRig, type Rig } from './runner.testkit';
-import { HELD_BACK, winRate, type ArenaRuns, type ArenaPlan, type RoundRecord } from './arena';
+import { HELD_BACK, roundState, winRate, type ArenaRuns, type ArenaPlan, type RoundRecord } from './arena';
 import { createArenaRuns } from './arenaPlans';
 import { readTags } from './tags';
 
@@ -281,6 +281,9 @@ describe('sound forms', () => {
     const posted = rig.sent(POST).map((l) => l.body.bets[0].drawNumber);
     expect(new Set(posted).size).toBe(posted.length);
     expect(runs.leitai.getList()[1].drawNumberList[0]).toBeGreaterThan(first.drawNumberList[0]);
+    // the dropped round is over, not won
+    expect([roundState(first), first.winLoseList]).toEqual(['dropped', [0, 0, 0, 0]]);
+    expect(winRate([first])).toBe('0.00%');
   });
 
   it('a second start while the first waits for its period is refused: one watch', async () => {
@@ -309,6 +312,34 @@ describe('sound forms', () => {
     expect(readTags(rig.tags).get(String(placed()[0].bid))).toBe('擂台计划');
     expect(runs.leitai.bids).toEqual([]);
     expect(runs.leitai.getList()).toEqual([]);
+  });
+
+  it('a stop while the step waits for its odds: the odds arrive and nothing is posted', async () => {
+    setUp(at(5));
+    rig.platform.setFaults({ latencyMs: 3000, paths: ['/web/rest/member/odds'] });
+    await startLeitai(4);
+    await vi.advanceTimersByTimeAsync(2000); // the delayed bet asked for the odds at 1000 ms
+    expect(rig.sent('/web/rest/member/odds')).toHaveLength(1);
+    runs.leitai.clear();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(rig.sent(POST)).toEqual([]);
+    expect(runs.leitai.view.running).toBe(false);
+  });
+
+  it('a new round that meets a nextDrawNumber stops the plan and says so', async () => {
+    setUp(at(5));
+    await startLeitai(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    settleAs(0); // the only step lost: a new round follows
+    rig.platform.setPeriodRules({ nextDrawNumber: [GAME] });
+    await vi.advanceTimersByTimeAsync(9000 + 500);
+    expect(runs.leitai.view).toEqual({ running: false, starting: false });
+    expect(runs.leitai.handle).toBeNull();
+    expect(runs.leitai.getList()).toEqual([]);
+    expect(toasts).toEqual([HELD_BACK]);
+    const asked = rig.log.length;
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(rig.log.length).toBe(asked);
   });
 
   it('a new round whose period request fails is asked again every 10 s while the plan runs', async () => {
@@ -357,14 +388,23 @@ describe('sound forms', () => {
     expect(runs.leitai.getList()).toHaveLength(2);
     expect(runs.leitai.getList()[1].drawNumberList[0]).toBeGreaterThan(first.drawNumberList[0]);
     expect(rig.sent(POST).length).toBeGreaterThanOrEqual(5);
+    expect(roundState(first)).toBe('dropped');
+    expect(roundState(runs.leitai.getList()[1])).toBe('open');
+    // the dropped round and the new one: one of two
+    expect(winRate(runs.leitai.getList())).toBe('50.00%');
   });
 });
 
 describe('win rate', () => {
   const round = (...w: number[]): RoundRecord => ({ contentsList: [], drawNumberList: [], gameNameList: [], winLoseList: w });
+  const dropped = (...w: number[]): RoundRecord => ({ ...round(...w), dropped: true });
   it.each<[string, RoundRecord[], string]>([
     ['one round just begun', [round(0, 0, 0, 0)], '100.00%'],
     ['lost, won, unsettled', [round(-1, -1, -1, -1), round(-1, 1, 0, 0), round(0, 0, 0, 0)], '66.67%'],
     ['lost, and one lost step', [round(-1, -1), round(-1, 0)], '0.00%'],
+    // a dropped round is over and not won, though no step of it settled
+    ['one dropped round alone', [dropped(0, 0, 0, 0)], '0.00%'],
+    ['dropped, lost, just begun', [dropped(0, 0, 0, 0), round(-1, -1, -1, -1), round(0, 0, 0, 0)], '33.33%'],
+    ['dropped after a lost step, won', [dropped(-1, 0, 0, 0), round(1, 0, 0, 0)], '50.00%'],
   ])('%s', (_, list, rate) => expect(winRate(list)).toBe(rate));
 });

@@ -53,6 +53,11 @@ export interface RoundRecord {
   drawNumberList: number[];
   gameNameList: string[];
   winLoseList: number[];
+  /**
+   * The round was dropped before it could end by its steps (a step refused until its period
+   * had passed, or a post left unanswered): it is over, and it is not won.
+   */
+  dropped?: boolean;
 }
 
 /** What a start fixes for all the plan's rounds. */
@@ -120,16 +125,24 @@ export function arenaItem(amount: BetItem['amount'], contents: string | number, 
   return item;
 }
 
-/** A round is won when a step won, lost when every step lost, under way otherwise. */
-export function roundState(r: RoundRecord): 'won' | 'lost' | 'open' {
+/** A round is won when a step won, lost when every step lost, dropped when so marked, under way otherwise. */
+export function roundState(r: RoundRecord): 'won' | 'lost' | 'dropped' | 'open' {
   if (r.winLoseList.includes(WON)) return 'won';
+  if (r.dropped) return 'dropped';
   return r.winLoseList.length > 0 && r.winLoseList.every((x) => x === LOST) ? 'lost' : 'open';
 }
 
-/** "收米胜率": won rounds and rounds with no step settled, over all rounds, two decimals and "%". */
+/**
+ * "收米胜率": won rounds and rounds under way with no step settled, over all rounds, two
+ * decimals and "%". A dropped round is over without a win, whatever its steps read.
+ */
 export function winRate(list: readonly RoundRecord[]): string {
   if (!list.length) return '100.00%';
-  const n = list.filter((r) => roundState(r) === 'won' || r.winLoseList.every((x) => x === UNSETTLED)).length;
+  const counts = (r: RoundRecord) => {
+    const state = roundState(r);
+    return state === 'won' || (state === 'open' && r.winLoseList.every((x) => x === UNSETTLED));
+  };
+  const n = list.filter(counts).length;
   return ((n / list.length) * 100).toFixed(2) + '%';
 }
 
@@ -339,6 +352,12 @@ export class ArenaPlan {
     }, NEW_ROUND_MS);
   }
 
+  /** Ends the current round without a result (it shows as dropped), and begins a new one. */
+  private drop(): void {
+    if (this.round) this.round.dropped = true;
+    this.restart();
+  }
+
   private async placeStep(gen: number): Promise<void> {
     const round = this.round;
     const settings = this.settings;
@@ -347,7 +366,7 @@ export class ArenaPlan {
     const drawNumber = round.drawNumberList[step];
     const lottery = settings.lottery;
     // an unanswered post of this step may have been accepted: the step cannot be bet again
-    if (this.isTaken(lottery, drawNumber)) return this.restart();
+    if (this.isTaken(lottery, drawNumber)) return this.drop();
     this.posting = true;
     let odds: OddsMap = {};
     try {
@@ -407,7 +426,7 @@ export class ArenaPlan {
         // Same generation and nothing pending: still the same step, so a post of it that is
         // under way now can only be refused too.
         if (gen !== this.gen || !info || this.bids.length) return;
-        if (Number(info.drawNumber) > drawNumber) this.restart();
+        if (Number(info.drawNumber) > drawNumber) this.drop();
       },
       () => {},
     );

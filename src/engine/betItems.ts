@@ -50,3 +50,14 @@ export function acceptedBids(outcomes: readonly (BetOutcome | null | undefined)[
   for (const o of outcomes) if (o && o.success && o.bid !== undefined && o.bid !== null && String(o.bid) !== '') accepted.push(o.bid);
   return accepted;
 }
+
+/**
+ * Whether a stake can be staked at all: a finite number above 0, or a text that reads as one
+ * ("2", "0.5"). Empty texts, zero, negative amounts, "abc", "12abc", "Infinity" and "1e999"
+ * are no stake: the platform refuses them every time.
+ */
+export function isStakeAmount(amount: unknown): boolean {
+  if (typeof amount !== 'number' && typeof amount !== 'string') return false;
+  const n = typeof amount === 'number' ? amount : amount.trim() === '' ? NaN : Number(amount);
+  return Number.isFinite(n) && n > 0;
+}

@@ -318,20 +318,48 @@ describe('bet try', () => {
   });
 
   it('a batch the platform keeps refusing shows its reason once for each switch-on by the user', async () => {
-    setUp({ pk10_number: oneSide });
-    const r = rig.runner(record('pk10_number', { amountList: ['1元'] }));
+    // a number the platform does not offer at rank 1
+    setUp({ pk10_number: rule(() => [{ game: 'B1', contents: '99' }]) });
+    const r = rig.runner(record('pk10_number'));
     r.start();
     await advance(3 * PERIOD_MS);
     const posts = rig.sent(POST).length;
     expect(posts).toBeGreaterThanOrEqual(3); // restarted by itself after each refusal, one post a period
-    expect(rig.toasts.map((t) => t.text)).toEqual(['金额错误']);
+    expect(rig.toasts.map((t) => t.text)).toEqual(['玩法不存在']);
     r.stop();
     await advance(600);
     r.isOpen = true;
     r.change(true);
     await advance(2 * PERIOD_MS);
     expect(rig.sent(POST).length).toBeGreaterThan(posts + 1);
-    expect(rig.toasts.map((t) => t.text)).toEqual(['金额错误', '金额错误']);
+    expect(rig.toasts.map((t) => t.text)).toEqual(['玩法不存在', '玩法不存在']);
+  });
+
+  it.each<[string, string[], number]>([
+    // case, amount ladder (as the editor stores it), batches posted before the bad stake
+    ['letters', ['abc'], 0],
+    ['digits then letters', ['12abc'], 0],
+    ['an empty piece', [''], 0],
+    ['spaces', ['  '], 0],
+    ['zero', ['0'], 0],
+    ['a negative amount', ['-5'], 0],
+    ['Infinity', ['Infinity'], 0],
+    ['a number too large for a float', ['1e999'], 0],
+    ['a bad second amount of the ladder', ['1', 'abc'], 1],
+  ])('a stake that is no finite number above 0 is never posted (%s): the runner stops and says why', async (_n, amountList, before) => {
+    setUp({ pk10_number: bothSides });
+    const r = rig.runner(record('pk10_number', { amountList, doubling: 0 }));
+    r.isOpen = true;
+    r.change(true);
+    await advance((before + 1) * PERIOD_MS);
+    expect(rig.sent(POST).map((p) => p.body.bets[0].amount)).toEqual(amountList.slice(0, before));
+    expect(rig.toasts.map((t) => t.text)).toEqual(['金额错误']);
+    expect(r.isOpen).toBe(false);
+    expect(r.period).toBeNull();
+    // stopped for good: nothing more is asked or posted
+    const n = rig.log.length;
+    await advance(3 * PERIOD_MS);
+    expect(rig.log.length).toBe(n);
   });
 
   it.each([

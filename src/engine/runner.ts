@@ -32,7 +32,7 @@ import { SETTLE_PAGE_SIZE, samePeriod, settle, type PendingBatch } from './settl
 import { checkLimits, type Limits } from './stopLimits';
 import { accountLimitStop, type LimitStop } from './limitStop';
 import { tagBets, type TagStorage } from './tags';
-import { acceptedBids, betItem, firstPeriod, isOddsMap } from './betItems';
+import { acceptedBids, betItem, firstPeriod, isOddsMap, isStakeAmount } from './betItems';
 import * as takenPeriods from './takenPeriods';
 import { browserLocks, type HeldLock, type Locks } from '../platform/locks';
 
@@ -49,6 +49,8 @@ const RESTART_MS = 1000;
 export const RUNS_ELSEWHERE = '该方案正在其他页面运行';
 /** A period mark that storage refuses (full, or not writable at all): nothing is posted. */
 export const STORAGE_FULL = '本地存储已满或不可用，暂停投注';
+/** A stake that is no finite number above 0: the runner stops instead of posting it. */
+export const BAD_AMOUNT = '金额错误';
 /** Periods remembered as taken; periods only move forward, so a few suffice. */
 const TAKEN_KEEP = 50;
 
@@ -515,6 +517,13 @@ export class Runner {
 
     const items = this.buildItems(item, lottery, drawNumber, amounts[this.runs]);
     if (!items) return;
+    // The platform refuses such a stake at every period, and the restart after each refusal
+    // would leave a card that shows itself on and never bets: it stops here and says why.
+    if (!isStakeAmount(amounts[this.runs])) {
+      this.stop();
+      this.deps.toast(BAD_AMOUNT);
+      return;
+    }
     // Marked in storage before the post: a mark that cannot be stored means no post, since
     // a later life of the solution could not see the period as taken.
     if (!takenPeriods.markTaken(this.runIdentity(), lottery, drawNumber, this.deps.takenStore)) {

@@ -4,6 +4,7 @@
 // the bet in the bet records.
 import { describe, it, expect, beforeAll } from 'vitest';
 import { openSolutionTab, practicePhone, recordsOf, storedTags } from './solutions';
+import { shot, waitForScreen } from './browser';
 import { signIn } from './signIn';
 
 const GAME = 'XYFT';
@@ -63,5 +64,43 @@ describe('arena plan', () => {
 
     // the records list the bet under the plan's name
     expect(await recordsOf(page, platform, bet)).toMatchObject([{ origin: '擂台计划', lottery: GAME, drawNumber: String(bet.drawNumber), amount: '2' }]);
+  });
+
+  it('a step refused until its period has passed drops its round: the row says so and the rate counts it as not won', async () => {
+    const { page } = session.phone;
+    const platform = session.stack.platform;
+    const tab = await openSolutionTab(page);
+    await tab.locator('.fb2-button img').tap();
+    await tab.locator('.fb2-item.pk').tap();
+    const arena = tab.locator('.leitai');
+    await expect.poll(() => arena.isVisible()).toBe(true);
+    // the game, steps and type chosen before stay chosen
+    platform.setFaults({ refuseItemRate: 1 });
+    try {
+      await arena.locator('.go.start').tap();
+      await page.locator('.money-popup:visible .confirm').tap();
+      const rows = arena.locator('.row.round');
+      await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => rows.count(), { timeout: 70000, interval: 1000 }).toBe(2);
+      expect(await rows.nth(0).locator('.result').innerText()).toBe('中断');
+      expect(await rows.nth(1).locator('.result').innerText()).toBe('');
+      expect(await arena.locator('.rate').innerText()).toContain('50.00%');
+      await shot(page, 'arena-dropped-round');
+    } finally {
+      platform.setFaults({});
+    }
+    await arena.locator('.go.stop').tap();
+    await arena.locator('.back').tap();
+  });
+
+  it('opened as a page, the system back relaunches the home tab', async () => {
+    const { page } = session.phone;
+    await page.evaluate(() => (location.hash = '#/pages/leitai/leitai'));
+    await waitForScreen(page, 'pages/leitai/leitai');
+    expect(await page.title()).toBe('超级擂台赛');
+    await page.goBack();
+    await waitForScreen(page, 'pages/tabbars/index');
+    // a relaunch: the home tab alone, the solution tab is gone
+    await expect.poll(() => page.locator('.screen').evaluateAll((s) => s.map((e) => e.getAttribute('data-route')))).toEqual(['pages/tabbars/index']);
   });
 });

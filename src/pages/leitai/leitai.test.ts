@@ -9,6 +9,8 @@ import type { RoundRecord } from '../../engine/arena';
 import { ARENA_DEPS } from './deps';
 import { usableAmounts } from './tables';
 import Leitai from './leitai.vue';
+import * as nav from '../../platform/nav';
+import { routes } from '../../app/routes';
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }));
 vi.mock('../../platform/ui', () => ({
@@ -121,7 +123,26 @@ describe('starting the arena plan', () => {
   it.each<[string, Array<string | number>, number]>([
     ['empty, zero and zero text', ['', 0, '0.0', 2], 1],
     ['no number, negative', ['abc', '-5', '1e3', 0.5], 2],
+    ['infinite', ['Infinity', '1e999', Infinity, '-Infinity', 3], 1],
   ])('amounts that count: %s', (_, list, n) => expect(usableAmounts(list)).toBe(n));
+
+  it.each<[string, string | number]>([
+    ['the text Infinity', 'Infinity'],
+    ['a text too large for a float', '1e999'],
+    ['the number Infinity', Infinity],
+  ])('%s is no amount: "金额格式不对", nothing starts', async (_, amount) => {
+    await choose('.pick.game', '幸运飞艇');
+    await choose('.pick.steps', '四期闯关');
+    await choose('.pick.kind', '大小闯关');
+    await click('.go.start');
+    vm().money1[2] = amount;
+    await click('.money-buttons .confirm');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ui.toasts).toEqual(['金额格式不对']);
+    expect(vm().leitaiTimer).toBe(false);
+    expect(rig.log).toEqual([]);
+    expect(lines()).toBeTruthy(); // the amounts stay open
+  });
 });
 
 describe('rows', () => {
@@ -136,6 +157,7 @@ describe('rows', () => {
       round('DX10', ['D', 'X', 'D', 'X'], [-1, -1, 1, 0]),
       round('DS1', ['D', 'S', 'S', 'D'], [-1, -1, -1, -1]),
       round('DX3', ['X', 'D', 'X', 'D'], [-1, 0, 0, 0]),
+      { ...round('DS7', ['D', 'D', 'S', 'S'], [-1, 0, 0, 0]), dropped: true },
     ];
     await flushPromises();
     const rows = w.findAll('.row.round').map((r) => ({
@@ -191,11 +213,70 @@ describe('rows', () => {
         ],
         result: ['', ''],
       },
+      {
+        first: '100',
+        badge: '第7名',
+        cells: [
+          ['单', 'lose'],
+          ['单', ''],
+          ['双', ''],
+          ['双', ''],
+        ],
+        result: ['中断', 'dropped'],
+      },
     ]);
   });
 
   it('the back picture closes the overlay', async () => {
     await click('.back');
     expect(leitaishow.value).toBe(false);
+  });
+});
+
+describe('opened as a page', () => {
+  /** The arena route pushed over the solution tab, and the screen mounted without a host. */
+  async function openAsPage() {
+    w.unmount();
+    nav.resetNav();
+    nav.setRegistry(routes);
+    nav.reLaunch('/pages/tabbars/solution');
+    nav.navigateTo('/pages/leitai/leitai');
+    const page = nav.topScreen()!;
+    w = mount(Leitai, {
+      attachTo: document.body,
+      global: {
+        provide: {
+          [SCREEN_KEY as symbol]: { screen: page, active: ref(true) },
+          [ARENA_DEPS as symbol]: { tagStore: rig.tags, limits: () => rig.limits },
+        },
+      },
+    });
+    await flushPromises();
+    return page;
+  }
+  const stack = () => ({
+    tabs: nav.navState.tabs.map((t) => t.route),
+    currentTab: nav.navState.currentTab,
+    base: nav.navState.base?.route ?? null,
+    pushed: nav.navState.pushed.map((s) => s.route),
+  });
+
+  it('the system back relaunches the home tab, and the back picture does nothing', async () => {
+    const page = await openAsPage();
+    expect(page.title).toBe('超级擂台赛');
+    await click('.back');
+    expect(stack().pushed).toEqual(['pages/leitai/leitai']);
+    const solutionTab = nav.navState.tabs[0];
+    nav.navigateBack(); // what the browser's back and the title bar's arrow do
+    await flushPromises();
+    expect(stack()).toEqual({ tabs: ['pages/tabbars/index'], currentTab: 'pages/tabbars/index', base: null, pushed: [] });
+    expect(nav.navState.tabs[0].key).not.toBe(solutionTab.key);
+  });
+
+  it('a relaunch that ends it opens only what it names', async () => {
+    await openAsPage();
+    nav.reLaunch('/pages/login/login');
+    await flushPromises();
+    expect(stack()).toEqual({ tabs: [], currentTab: null, base: 'pages/login/login', pushed: [] });
   });
 });

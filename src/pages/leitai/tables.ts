@@ -1,5 +1,6 @@
 // The arena screen's choice tables and the reading of its rows.
-import type { RoundRecord } from '../../engine/arena';
+import { roundState, type RoundRecord } from '../../engine/arena';
+import { isStakeAmount } from '../../engine/betItems';
 
 export interface HomeGame {
   name: string;
@@ -41,17 +42,13 @@ export const defaultMoney = (n: number | null): number[] => Array.from({ length:
 
 /**
  * How many amounts are usable: entries that read as finite numbers above 0. Empty texts,
- * zeros, negative amounts and texts that are no number ("abc") do not count.
+ * zeros, negative amounts, texts that are no number ("abc") and infinite ones do not count.
  */
 export function usableAmounts(list: ReadonlyArray<string | number>): number {
-  return list.filter((v) => {
-    const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-    const n = Number(text);
-    return text !== '' && Number.isFinite(n) && n > 0;
-  }).length;
+  return list.filter(isStakeAmount).length;
 }
 
-export type StepMark = 'win' | 'lose' | '';
+export type StepMark = 'win' | 'lose' | 'dropped' | '';
 const mark = (r: number): StepMark => (r === 1 ? 'win' : r === -1 ? 'lose' : '');
 
 export interface Row {
@@ -62,8 +59,11 @@ export interface Row {
 }
 
 function resultOf(r: RoundRecord): Row['result'] {
-  if (r.winLoseList.includes(1)) return { text: '胜利', mark: 'win' };
-  if (r.winLoseList.length && r.winLoseList.every((x) => x === -1)) return { text: '失败', mark: 'lose' };
+  const state = roundState(r);
+  if (state === 'won') return { text: '胜利', mark: 'win' };
+  if (state === 'lost') return { text: '失败', mark: 'lose' };
+  // over without a result: the step could not be bet in its period
+  if (state === 'dropped') return { text: '中断', mark: 'dropped' };
   return { text: '', mark: '' };
 }
 
