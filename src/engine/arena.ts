@@ -17,7 +17,6 @@
 import { reactive } from 'vue';
 import { memberApi, type MemberApi } from '../api/member';
 import type { BetItem, BetOutcome, Envelope, Id, OddsMap } from '../api/types';
-import { getApp } from '../app/app';
 import { createOwner, type Owner } from '../common/owner';
 import { watch, type Watch } from '../common/watch';
 import { call } from '../common/call';
@@ -98,14 +97,16 @@ export interface ArenaDeps {
   limitStop: LimitStop;
 }
 
-function defaultDeps(): ArenaDeps {
+/** What the arena runs need from their host: the stop limits live in the app's settings, above the engine. */
+export type ArenaHostDeps = Partial<ArenaDeps> & Pick<ArenaDeps, 'limits'>;
+
+function defaultDeps(): Omit<ArenaDeps, 'limits'> {
   return {
     api: memberApi,
     timers: pageTimers,
     tagStore: platformStorage,
     random: currentRandomSource(),
     toast: (t) => void import('../platform/ui').then((ui) => ui.showToast(t)),
-    limits: () => getApp().globalData,
     owner: createOwner(),
     limitStop: accountLimitStop,
   };
@@ -465,7 +466,7 @@ export class ArenaRuns {
   private readonly deps: ArenaDeps;
   private readonly leaveLimitStop: () => void;
 
-  constructor(kinds: { leitai: PlanKind; xueqiu: PlanKind }, deps: Partial<ArenaDeps> = {}) {
+  constructor(kinds: { leitai: PlanKind; xueqiu: PlanKind }, deps: ArenaHostDeps) {
     this.deps = { ...defaultDeps(), ...deps };
     const onTick = (plan: ArenaPlan) => this.autoClose(plan);
     this.leitai = new ArenaPlan(kinds.leitai, this.deps, onTick);

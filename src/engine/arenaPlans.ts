@@ -3,7 +3,7 @@
 // every step. Ranks, sides and numbers are drawn with `getRandomNum`.
 import { getRandomNum } from '../common/random';
 import type { RandomSource } from '../platform/random';
-import { ArenaRuns, type ArenaDeps, type PlanKind } from './arena';
+import { ArenaRuns, type ArenaHostDeps, type PlanKind } from './arena';
 
 /** The bet-origin tags of the two plans' accepted bets. */
 export const ARENA_TAG = '擂台计划';
@@ -42,6 +42,6 @@ export function randomArr(count: number, random: RandomSource): number[] {
   return Array.from({ length: count }, () => (getRandomNum(10, random) > 5 ? 1 : 0));
 }
 
-export function createArenaRuns(deps: Partial<ArenaDeps> = {}): ArenaRuns {
+export function createArenaRuns(deps: ArenaHostDeps): ArenaRuns {
   return new ArenaRuns({ leitai: leitaiKind, xueqiu: xueqiuKind }, deps);
 }

@@ -11,7 +11,7 @@ import type { Timers } from '../platform/timers';
 import { pageTimers } from '../platform/timers';
 import type { SolutionRecord } from '../solution/record';
 import type { BetRule } from './rules/types';
-import { Runner, type RunnerDeps } from './runner';
+import { Runner, type RunnerDeps, type RunnerHostDeps } from './runner';
 import { TAG_CAP, type TagStorage } from './tags';
 import { createLimitStop, type LimitStop } from './limitStop';
 import { memoryLocks, type Locks } from '../platform/locks';
@@ -155,7 +155,7 @@ export function practiceRig(opts: RigOptions = {}): Rig {
     runners,
     runner(item, deps = {}) {
       const n = runners.length;
-      const base: Partial<RunnerDeps> = {
+      const base: RunnerHostDeps = {
         timers,
         tagStore: tags,
         toast: (text) => toasts.push({ at: now(), text, runner: n }),

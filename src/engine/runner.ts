@@ -16,7 +16,6 @@
 import { reactive } from 'vue';
 import { memberApi, type MemberApi } from '../api/member';
 import type { BetItem, BetOutcome, DrawMap, Envelope, Id, OddsMap } from '../api/types';
-import { getApp } from '../app/app';
 import { createOwner, type Owner } from '../common/owner';
 import { watch, type Watch } from '../common/watch';
 import { call } from '../common/call';
@@ -85,7 +84,10 @@ export interface RunnerDeps {
   locks: Locks;
 }
 
-function defaultDeps(): RunnerDeps {
+/** What a runner needs from its host: the stop limits live in the app's settings, above the engine. */
+export type RunnerHostDeps = Partial<RunnerDeps> & Pick<RunnerDeps, 'limits'>;
+
+function defaultDeps(): Omit<RunnerDeps, 'limits'> {
   return {
     api: memberApi,
     timers: pageTimers,
@@ -94,7 +96,6 @@ function defaultDeps(): RunnerDeps {
     rules: ruleTable,
     // The screen toolkit loads only where a toast is shown: the engine also runs without a page.
     toast: (t) => void import('../platform/ui').then((ui) => ui.showToast(t)),
-    limits: () => getApp().globalData,
     owner: createOwner(),
     log: (...args) => console.log(...args),
     limitStop: accountLimitStop,
@@ -178,7 +179,7 @@ export class Runner {
 
   private leaveLimitStop: () => void;
 
-  constructor(item: SolutionRecord | null, deps: Partial<RunnerDeps> = {}) {
+  constructor(item: SolutionRecord | null, deps: RunnerHostDeps) {
     this.item = item;
     this.deps = { ...defaultDeps(), ...deps };
     this.leaveLimitStop = this.deps.limitStop.join(() => {

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import * as storage from '../../platform/storage';
 import { createApp, setApp } from '../../app/app';
-import { ARENA_HOST } from '../../pages/tabbars/solutionTab';
+import { ARENA_HOST } from '../../composables/arenaHost';
 import Fb2 from './fb2.vue';
 
 interface Fb2State {

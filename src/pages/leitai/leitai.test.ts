@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { reactive, ref } from 'vue';
 import { SCREEN_KEY } from '../../app/screen';
-import { ARENA_HOST } from '../tabbars/solutionTab';
+import { ARENA_HOST } from '../../composables/arenaHost';
 import { practiceRig, type Rig } from '../../engine/runner.testkit';
 import type { RoundRecord } from '../../engine/arena';
 import { ARENA_DEPS } from './deps';

@@ -1,19 +1,5 @@
 // Helpers of the solution tab that need no screen.
-import type { InjectionKey, Ref } from 'vue';
 import type { SolutionRecord } from '../../solution/record';
-
-/**
- * What the solution tab offers the arena screen it hosts and the arena launcher: the arena
- * screen's close control sets `leitaishow` to false; the launcher's entries call `openPk`
- * (arena plan) and `open777` (snowball plan).
- */
-export interface ArenaHost {
-  leitaishow: Ref<boolean>;
-  openPk(): void;
-  open777(): void;
-}
-
-export const ARENA_HOST: InjectionKey<ArenaHost> = Symbol('arena-host');
 
 /** The whole text is a finite number: "", "12a" and "abc" are not; "300", "-5", "1.5" are. */
 export function isNumber(t: unknown): boolean {
