@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readdirSync, readlinkSync, writeFileSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
@@ -204,6 +204,7 @@ describe('the build folder is read once, at start', () => {
     writeFileSync(join(dir, 'assets', 'a.js'), JS);
     writeFileSync(join(dir, 'icon.png'), 'png-one');
     writeFileSync(join(dir, 'track.mp3'), TRACK);
+    writeFileSync(join(dir, 'film.webm'), Buffer.alloc(8 * 1024 * 1024));
     writeFileSync(join(dir, '.env'), 'SECRET');
     writeFileSync(join(dir, '.hidden', 'x.txt'), 'SECRET');
     writeFileSync(join(outside, 'secret.txt'), 'SECRET');
@@ -246,6 +247,32 @@ describe('the build folder is read once, at start', () => {
     const range = await ask(base, 'GET', '/track.mp3', { range: 'bytes=60-' });
     expect([whole.status, whole.body.toString()]).toEqual([200, 'b'.repeat(64)]);
     expect([range.status, range.headers['content-range'], range.body.toString()]).toEqual([206, 'bytes 60-63/64', 'bbbb']);
+  });
+
+  it.skipIf(!existsSync('/proc/self/fd'))('a streamed file is closed when its request is dropped', async () => {
+    const film = join(dir, 'film.webm');
+    const open = () =>
+      readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`) === film;
+        } catch {
+          return false;
+        }
+      }).length;
+    for (let i = 0; i < 5; i++) {
+      await new Promise<void>((resolve, reject) => {
+        const req = request(`${base}/film.webm`, (res) =>
+          res.once('data', () => {
+            req.destroy();
+            resolve();
+          }),
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    }
+    for (let tries = 0; tries < 100 && open() > 0; tries++) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(open()).toBe(0);
   });
 
   // A folder linked back to its parent is read once, under its own path.

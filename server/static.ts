@@ -3,6 +3,7 @@
 // single-page app opens there. Text files go out in the smallest encoding the browser accepts,
 // made once at build time; hashed assets are cached for good, index.html never.
 import { createReadStream } from 'node:fs';
+import { pipeline } from 'node:stream';
 import { extname } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { APP_HEADERS } from './headers';
@@ -98,9 +99,8 @@ function send(res: ServerResponse, file: StaticFile, variant: Variant, head: boo
   if (head) res.end();
   else if (variant.bytes) res.end(status === 206 ? variant.bytes.subarray(start, end + 1) : variant.bytes);
   else {
-    const stream = createReadStream(file.diskPath!, { start, end });
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    // A media element drops its request whenever it seeks; the file is closed with it.
+    pipeline(createReadStream(file.diskPath!, { start, end }), res, () => {});
   }
 }
 
