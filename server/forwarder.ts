@@ -8,7 +8,7 @@ import { createServer, request as httpRequest, Agent as HttpAgent, type Incoming
 import { request as httpsRequest, Agent as HttpsAgent } from 'node:https';
 import { fileURLToPath } from 'node:url';
 import { MEMBER_ROUTES } from './memberPaths';
-import { serveStatic } from './static';
+import { staticFiles } from './static';
 import { FORWARD_PATH, LINE_HEADER, TOKEN_HEADER, FORWARD_ERROR_HEADER } from '../src/api/transport';
 import { listen } from './listen';
 import { HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, readBody } from './body';
@@ -87,6 +87,7 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const timeoutMs = opts.timeoutMs ?? 60000;
   const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url));
+  const serveStatic = staticFiles(distDir);
   const lines = opts.lines.map((l) => {
     const line = parseLine(l);
     if (!line) throw new Error(`forwarder: not a line base URL: ${l}`);
@@ -210,7 +211,7 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     const url = req.url ?? '/';
     const isForward = url === FORWARD_PATH || url.startsWith(FORWARD_PATH + '/') || url.startsWith(FORWARD_PATH + '?');
     if (url === SIGNUP_PATH) return void forwardSignup(req, res, collector, timeoutMs).catch(() => answer(res, 500, 'Internal Server Error'));
-    const work = isForward ? forward(req, res) : serveStatic(distDir, req, res);
+    const work = isForward ? forward(req, res) : serveStatic(req, res);
     work.catch(() => answer(res, 500, 'Internal Server Error', isForward ? 'failed' : undefined));
   });
   // Node's defaults (60 s for headers, 300 s for a whole request) would let a slow client

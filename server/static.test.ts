@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readdirSync, readlinkSync, writeFileSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startServer, type RunningServer } from './forwarder';
-import { acceptedEncodings } from './static';
+import { acceptedEncodings, staticFiles } from './static';
 import { compressTree } from '../scripts/build/compress';
 import { contentSecurityPolicy, frameOrigins } from './headers';
 import { framedPages, readSettings } from '../src/app/settings';
@@ -15,10 +15,20 @@ let root = '';
 let app: RunningServer;
 const JS = 'export const answer = "' + 'forty-two '.repeat(200) + '";\n';
 
-function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return ask(app.url, 'GET', path, headers);
+}
+
+function ask(base: string, method: string, path: string, headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const u = new URL(app.url);
-    const req = request({ host: u.hostname, port: u.port, path, headers }, (res) => {
+    const u = new URL(base);
+    const req = request({ host: u.hostname, port: u.port, method, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -79,6 +89,8 @@ describe('cache and security headers', () => {
     ['/pages/tabbars/index', 'no-store'],
     ['/assets/app-1a2b.js', 'public, max-age=31536000, immutable'],
     ['/track.mp3', 'no-cache'],
+    // The page's own fallback is index.html, never kept, wherever its path points.
+    ['/assets/no-such-page', 'no-store'],
   ])('%s is cached as %s and carries every security header', async (path, cache) => {
     const r = await get(path, { 'accept-encoding': 'br' });
     expect(r.headers['cache-control']).toBe(cache);
@@ -109,4 +121,167 @@ describe('cache and security headers', () => {
     expect(frameOrigins(['http://plan.example.org/', 'not a url', 'https://a.example/x', 'https://a.example/y'])).toEqual(['https://a.example']);
     expect(contentSecurityPolicy([])).toContain("frame-src 'none'");
   });
+});
+
+describe('answers from the table', () => {
+  it.each([
+    ['bytes=2-9', 'br, gzip', 2, 9],
+    ['bytes=-5', 'br', JS.length - 5, JS.length - 1],
+    ['bytes=10-', 'gzip', 10, JS.length - 1],
+  ])('a range %s of a compressed text file, with %j accepted, comes uncompressed from its own bytes', async (range, accept, start, end) => {
+    const r = await get('/assets/app-1a2b.js', { range, 'accept-encoding': accept });
+    expect([r.status, r.headers['content-encoding'], r.headers['content-range'], r.body.toString()]).toEqual([
+      206,
+      undefined,
+      `bytes ${start}-${end}/${JS.length}`,
+      JS.slice(start, end + 1),
+    ]);
+  });
+
+  it.each([
+    ['br', 'gzip'],
+    ['gzip', 'br'],
+    ['', 'br'],
+  ])('with %j accepted, If-None-Match of that encoding’s ETag gets 304, of %s’s a full answer', async (accept, other) => {
+    const headers: Record<string, string> = accept ? { 'accept-encoding': accept } : {};
+    const first = await get('/assets/app-1a2b.js', headers);
+    const etag = String(first.headers.etag);
+    const otherEtag = String((await get('/assets/app-1a2b.js', { 'accept-encoding': other })).headers.etag);
+    expect(etag).toMatch(/^".+"$/);
+    expect(otherEtag).not.toBe(etag);
+    for (const tag of [etag, `W/${etag}`, `"x", ${etag}`, '*']) {
+      const r = await get('/assets/app-1a2b.js', { ...headers, 'if-none-match': tag });
+      expect([r.status, r.body.length, r.headers.etag, r.headers['cache-control'], r.headers.vary]).toEqual([
+        304,
+        0,
+        etag,
+        'public, max-age=31536000, immutable',
+        'accept-encoding',
+      ]);
+    }
+    const changed = await get('/assets/app-1a2b.js', { ...headers, 'if-none-match': otherEtag });
+    expect([changed.status, changed.body.equals(first.body)]).toEqual([200, true]);
+  });
+
+  it.each([
+    ['GET', '/', {}, 200],
+    ['HEAD', '/assets/app-1a2b.js', { 'accept-encoding': 'br' }, 200],
+    ['GET', '/track.mp3', { range: 'bytes=2-5' }, 206],
+    ['GET', '/track.mp3', { range: 'bytes=10-' }, 416],
+    ['GET', '/assets/app-1a2b.js', { range: 'bytes=-0' }, 416],
+    ['GET', '/track.mp3', { 'if-none-match': '*' }, 304],
+    ['GET', '/assets/missing.js', {}, 404],
+    ['POST', '/', {}, 405],
+  ])('%s %s %j: %i with every security header', async (method, path, headers, status) => {
+    const r = await ask(app.url, method, path, headers as Record<string, string>);
+    expect(r.status).toBe(status);
+    expect(r.headers['content-security-policy']).toBe(contentSecurityPolicy(framedPages()));
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['referrer-policy']).toBe('no-referrer');
+    expect(r.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(r.headers['permissions-policy']).toMatch(/camera=\(\)/);
+    if (status === 416) expect([r.headers['content-range'], r.body.length]).toEqual([`bytes */${path === '/track.mp3' ? 10 : JS.length}`, 0]);
+    if (method === 'HEAD') {
+      const full = await get(path, headers as Record<string, string>);
+      expect([r.body.length, r.headers['content-length'], r.headers['content-encoding']]).toEqual([0, String(full.body.length), 'br']);
+    }
+  });
+});
+
+describe('the build folder is read once, at start', () => {
+  let dir = '';
+  let outside = '';
+  let server: Server;
+  let base = '';
+  const TRACK = Buffer.alloc(64, 'a');
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'static-once-'));
+    outside = mkdtempSync(join(tmpdir(), 'static-outside-'));
+    mkdirSync(join(dir, 'assets'));
+    mkdirSync(join(dir, '.hidden'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>first</title>');
+    writeFileSync(join(dir, 'assets', 'a.js'), JS);
+    writeFileSync(join(dir, 'icon.png'), 'png-one');
+    writeFileSync(join(dir, 'track.mp3'), TRACK);
+    writeFileSync(join(dir, 'film.webm'), Buffer.alloc(8 * 1024 * 1024));
+    writeFileSync(join(dir, '.env'), 'SECRET');
+    writeFileSync(join(dir, '.hidden', 'x.txt'), 'SECRET');
+    writeFileSync(join(outside, 'secret.txt'), 'SECRET');
+    compressTree(dir);
+    symlinkSync(join(outside, 'secret.txt'), join(dir, 'out.txt'));
+    symlinkSync(outside, join(dir, 'outdir'));
+    symlinkSync(join(dir, 'assets', 'a.js'), join(dir, 'in.js'));
+    symlinkSync(dir, join(dir, 'assets', 'loop'));
+    // Files above 16 bytes are streamed from the disk, but for text files.
+    server = createServer(staticFiles(dir, 16));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+    base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+    // A new build written while the server runs.
+    writeFileSync(join(dir, 'assets', 'a.js'), 'changed');
+    writeFileSync(join(dir, 'icon.png'), 'png-two');
+    writeFileSync(join(dir, 'track.mp3'), Buffer.alloc(64, 'b'));
+    unlinkSync(join(dir, 'index.html'));
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', {}, '<!doctype html><title>first</title>'],
+    ['/pages/tabbars/index', {}, '<!doctype html><title>first</title>'],
+    ['/assets/a.js', {}, JS],
+    ['/assets/a.js', { range: 'bytes=0-5' }, JS.slice(0, 6)],
+    ['/in.js', {}, JS],
+    ['/icon.png', {}, 'png-one'],
+  ])('%s %j is answered as it was at start', async (path, headers, body) => {
+    const r = await ask(base, 'GET', path, headers);
+    expect([r.status < 300, r.body.toString()]).toEqual([true, body]);
+  });
+
+  it('a large media file is streamed from the disk, whole or a range', async () => {
+    const whole = await ask(base, 'GET', '/track.mp3');
+    const range = await ask(base, 'GET', '/track.mp3', { range: 'bytes=60-' });
+    expect([whole.status, whole.body.toString()]).toEqual([200, 'b'.repeat(64)]);
+    expect([range.status, range.headers['content-range'], range.body.toString()]).toEqual([206, 'bytes 60-63/64', 'bbbb']);
+  });
+
+  it.skipIf(!existsSync('/proc/self/fd'))('a streamed file is closed when its request is dropped', async () => {
+    const film = join(dir, 'film.webm');
+    const open = () =>
+      readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`) === film;
+        } catch {
+          return false;
+        }
+      }).length;
+    for (let i = 0; i < 5; i++) {
+      await new Promise<void>((resolve, reject) => {
+        const req = request(`${base}/film.webm`, (res) =>
+          res.once('data', () => {
+            req.destroy();
+            resolve();
+          }),
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    }
+    for (let tries = 0; tries < 100 && open() > 0; tries++) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(open()).toBe(0);
+  });
+
+  // A folder linked back to its parent is read once, under its own path.
+  it.each(['/out.txt', '/outdir/secret.txt', '/.env', '/%2eenv', '/.hidden/x.txt', '/assets/a.js%00', '/assets/loop/icon.png'])(
+    'does not serve %s',
+    async (path) => {
+      const r = await ask(base, 'GET', path);
+      expect(r.status).toBe(404);
+      expect(r.body.toString()).not.toContain('SECRET');
+    },
+  );
 });

@@ -1,41 +1,15 @@
-// Serves the built app: files under the build folder only, with their content types; any
-// other path without a file extension gets index.html, so the single-page app opens there.
-// Text files go out in the smallest encoding the browser accepts, made once at build time;
-// hashed assets are cached for good, index.html never.
+// Serves the built app from its table, read once at start: files under the build folder only,
+// with their content types; any other path without a file extension gets index.html, so the
+// single-page app opens there. Text files go out in the smallest encoding the browser accepts,
+// made once at build time; hashed assets are cached for good, index.html never.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import { extname, join, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+import { extname } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { COMPRESSIBLE } from '../scripts/build/compress';
 import { APP_HEADERS } from './headers';
+import { readBuild, STREAM_ABOVE, type BuildTable, type Headers, type StaticFile, type Variant } from './staticTable';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.m4a': 'audio/mp4',
-  '.ogg': 'audio/ogg',
-  '.wav': 'audio/wav',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.wasm': 'application/wasm',
-};
+export { contentTypeOf } from './staticTable';
 
 /**
  * The encodings of `accept-encoding` the browser takes, best first among those we make:
@@ -55,17 +29,20 @@ export function acceptedEncodings(header: string | undefined): Array<'br' | 'gzi
   return (['br', 'gzip'] as const).filter((e) => weight(e) > 0);
 }
 
-export function contentTypeOf(file: string): string {
-  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+function plainAnswer(text: string, extra: Record<string, string> = {}): { headers: Headers; body: Buffer } {
+  const body = Buffer.from(text);
+  return { headers: { ...extra, ...APP_HEADERS, 'content-type': 'text/plain; charset=utf-8', 'content-length': body.length }, body };
 }
 
-function plain(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { ...APP_HEADERS, 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text) });
-  res.end(text);
+const NOT_FOUND = plainAnswer('Not Found');
+const NOT_ALLOWED = plainAnswer('Method Not Allowed', { allow: 'GET, HEAD' });
+
+function single(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v.join(',') : v;
 }
 
-/** The file a URL path names inside `root`, or null when the path may not be served. */
-function fileOf(root: string, urlPath: string): string | null {
+/** The table's key for a URL path, or null when the path may not be served. */
+function keyOf(urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -76,117 +53,107 @@ function fileOf(root: string, urlPath: string): string | null {
   const parts = decoded.split('/').filter((p) => p !== '');
   // No "..", and no hidden files such as the build's own ".vite" folder.
   if (parts.some((p) => p.startsWith('.'))) return null;
-  return join(root, ...parts);
+  return '/' + parts.join('/');
 }
 
-function single(v: string | string[] | undefined): string | undefined {
-  return Array.isArray(v) ? v.join(',') : v;
+function fileOf(table: BuildTable, urlPath: string): StaticFile | undefined {
+  // A path without escapes that names a file is the file's own key (the table holds no
+  // hidden name), so the common request skips the decoding.
+  const direct = urlPath.includes('%') ? undefined : table.files.get(urlPath);
+  if (direct) return direct;
+  const key = keyOf(urlPath);
+  if (key === null) return undefined;
+  const file = table.files.get(key);
+  if (file) return file;
+  if (table.dirs.has(key)) return table.files.get(key === '/' ? '/index.html' : key + '/index.html');
+  return extname(key) === '' ? table.files.get('/index.html') : undefined;
 }
 
-async function within(root: string, file: string): Promise<boolean> {
-  try {
-    const [r, f] = await Promise.all([realpath(root), realpath(file)]);
-    return f === r || f.startsWith(r + sep);
-  } catch {
-    return false;
+/** Whether `If-None-Match` names the ETag (compared weakly, as a GET or HEAD is). */
+function matches(ifNoneMatch: string, etag: string): boolean {
+  if (ifNoneMatch.trim() === '*') return true;
+  return ifNoneMatch.split(',').some((t) => {
+    const tag = t.trim();
+    return (tag.startsWith('W/') ? tag.slice(2) : tag) === etag;
+  });
+}
+
+/** One satisfiable byte range as [start, end], 'unsatisfiable', or null to send the whole file. */
+function byteRange(header: string, size: number): [number, number] | 'unsatisfiable' | null {
+  if (size === 0) return null;
+  // One byte range is what media elements ask for when they seek or loop.
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end = size - 1;
+  if (m[1] === '') start = Math.max(0, size - Number(m[2]));
+  else {
+    start = Number(m[1]);
+    if (m[2] !== '') end = Math.min(end, Number(m[2]));
+  }
+  return start > end || start >= size ? 'unsatisfiable' : [start, end];
+}
+
+function send(res: ServerResponse, file: StaticFile, variant: Variant, head: boolean, status: number, headers: Headers, start = 0, end = file.size - 1): void {
+  res.writeHead(status, headers);
+  if (head) res.end();
+  else if (variant.bytes) res.end(status === 206 ? variant.bytes.subarray(start, end + 1) : variant.bytes);
+  else {
+    // A media element drops its request whenever it seeks; the file is closed with it.
+    pipeline(createReadStream(file.diskPath!, { start, end }), res, () => {});
   }
 }
 
-async function fileStat(file: string) {
-  try {
-    return await stat(file);
-  } catch {
-    return null;
-  }
-}
-
-export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const method = (req.method ?? 'GET').toUpperCase();
-  if (method !== 'GET' && method !== 'HEAD') {
-    res.setHeader('allow', 'GET, HEAD');
-    plain(res, 405, 'Method Not Allowed');
-    return;
-  }
-  const urlPath = (req.url ?? '/').split('?')[0];
-  let file = fileOf(root, urlPath);
-  if (file === null) {
-    plain(res, 404, 'Not Found');
-    return;
-  }
-  let st = await fileStat(file);
-  if (st?.isDirectory()) {
-    file = join(file, 'index.html');
-    st = await fileStat(file);
-  }
-  if (!st && extname(file) === '') {
-    file = join(root, 'index.html');
-    st = await fileStat(file);
-  }
-  if (!st || !st.isFile() || !(await within(root, file))) {
-    plain(res, 404, 'Not Found');
-    return;
-  }
-
-  const isIndex = file === join(root, 'index.html') || file.endsWith(sep + 'index.html');
-  const headers: Record<string, string | number> = {
-    ...APP_HEADERS,
-    'content-type': contentTypeOf(file),
-    'accept-ranges': 'bytes',
-    // Built assets carry a content hash in their names, so they never change; index.html names
-    // the current ones and must never be kept; anything else is checked each time.
-    'cache-control': urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : isIndex ? 'no-store' : 'no-cache',
-  };
-  const range = req.headers.range;
-  if (COMPRESSIBLE.has(extname(file).toLowerCase())) {
-    headers.vary = 'accept-encoding';
-    // A range names bytes of the file itself, so it is always served as it stands.
-    if (!range) {
-      for (const enc of acceptedEncodings(single(req.headers['accept-encoding']))) {
-        const packed = file + (enc === 'br' ? '.br' : '.gz');
-        const pst = await fileStat(packed);
-        if (pst?.isFile() && (await within(root, packed))) {
-          headers['content-encoding'] = enc;
-          headers['content-length'] = pst.size;
-          res.writeHead(200, headers);
-          if (method === 'HEAD') res.end();
-          else {
-            const stream = createReadStream(packed);
-            stream.on('error', () => res.destroy());
-            stream.pipe(res);
+/** The answering of the build folder `root`, read once now. */
+export function staticFiles(root: string, streamAbove = STREAM_ABOVE): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+  const table = readBuild(root, streamAbove);
+  const done = Promise.resolve();
+  return (req, res) => {
+    const method = req.method === 'GET' || req.method === 'HEAD' ? req.method : (req.method ?? 'GET').toUpperCase();
+    if (method !== 'GET' && method !== 'HEAD') {
+      res.writeHead(405, NOT_ALLOWED.headers);
+      res.end(NOT_ALLOWED.body);
+      return done;
+    }
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const file = fileOf(table, q < 0 ? url : url.slice(0, q));
+    if (!file) {
+      res.writeHead(404, NOT_FOUND.headers);
+      res.end(NOT_FOUND.body);
+      return done;
+    }
+    const head = method === 'HEAD';
+    const rangeHeader = req.headers.range;
+    const range = rangeHeader === undefined ? null : byteRange(rangeHeader, file.size);
+    // A range names bytes of the file itself, so it is always served from those, uncompressed.
+    let variant = file.identity;
+    if (range === null) {
+      const accept = req.headers['accept-encoding'];
+      if (accept !== undefined && (file.encoded.br || file.encoded.gzip)) {
+        for (const enc of acceptedEncodings(single(accept))) {
+          const packed = file.encoded[enc];
+          if (packed) {
+            variant = packed;
+            break;
           }
-          return;
         }
       }
     }
-  }
-  let start = 0;
-  let end = st.size - 1;
-  let status = 200;
-  if (range && st.size > 0) {
-    // One byte range is what media elements ask for when they seek or loop.
-    const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
-    if (m && (m[1] !== '' || m[2] !== '')) {
-      if (m[1] === '') start = Math.max(0, st.size - Number(m[2]));
-      else {
-        start = Number(m[1]);
-        if (m[2] !== '') end = Math.min(end, Number(m[2]));
-      }
-      if (start > end || start >= st.size) {
-        res.writeHead(416, { 'content-range': `bytes */${st.size}` });
-        res.end();
-        return;
-      }
-      status = 206;
-      headers['content-range'] = `bytes ${start}-${end}/${st.size}`;
+    const ifNoneMatch = req.headers['if-none-match'];
+    if (ifNoneMatch !== undefined && matches(ifNoneMatch, variant.etag)) {
+      res.writeHead(304, variant.notModified);
+      res.end();
+      return done;
     }
-  }
-  headers['content-length'] = st.size === 0 ? 0 : end - start + 1;
-  res.writeHead(status, headers);
-  if (method === 'HEAD' || st.size === 0) {
-    res.end();
-    return;
-  }
-  const stream = createReadStream(file, { start, end });
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, file.unsatisfiable);
+      res.end();
+    } else if (range) {
+      const [start, end] = range;
+      const headers = { ...variant.ok, 'content-range': `bytes ${start}-${end}/${file.size}`, 'content-length': end - start + 1 };
+      send(res, file, variant, head, 206, headers, start, end);
+    } else send(res, file, variant, head, 200, variant.ok);
+    return done;
+  };
 }
