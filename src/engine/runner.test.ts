@@ -3,6 +3,8 @@ import { describe, it, expect, vi, afterEach } from 'vitest';
 import type { BetRule, RuleContext } from './rules/types';
 import { practiceRig, record, type Rig } from './runner.testkit';
 import { TAG_CAP, TAG_CHUNK, readTags, tagBets } from './tags';
+import { recordIdentity } from './takenPeriods';
+import { MANUAL_TAG } from '../composables/useBetPanel';
 import type { SolutionRecord } from '../solution/record';
 import { webRestMemberDragonBet } from '../api/member';
 import { PENDING } from './ladder';
@@ -604,6 +606,118 @@ describe('a period is never bet twice across lives of a solution', () => {
   });
 });
 
+describe('bets a reload never heard of', () => {
+  const STRATEGY = '位置号码投注';
+  const item = () => record('pk10_number', { amountList: ['2', '4'] });
+  const tagsOf = (bets: ReturnType<Rig['platform']['acceptedBets']>) => {
+    const tags = readTags(rig.tags);
+    return bets.map((b) => tags.get(String(b.bid)) ?? '');
+  };
+  const inPeriod = (period: number) => rig.platform.acceptedBets().filter((b) => b.drawNumber === period);
+
+  /** A life that posts a batch of both sides of rank 1, and a reload while it is unanswered. */
+  async function reloadWhilePosting() {
+    setUp({ pk10_number: bothSides });
+    let posts = 0;
+    rig.delay((l) => l.path === POST && ++posts === 1, 8000);
+    const first = rig.runner(item());
+    first.start();
+    await advance(5000);
+    const [post] = rig.sent(POST);
+    expect(post).toBeDefined();
+    rig.reload();
+    first.destroy();
+    const period = post.body.bets[0].drawNumber as number;
+    expect(inPeriod(period)).toHaveLength(2);
+    return period;
+  }
+
+  /** A manual bet in the period, as the panels post it; tagged when its answer arrives. */
+  async function manualBet(period: number, amount: number, answered: boolean) {
+    const answer = await webRestMemberDragonBet({ bets: [{ amount, contents: '3', drawNumber: period, game: 'B2', lottery: GAME }] });
+    const bids = (answer.result?.bets ?? []).filter((o) => o.success).map((o) => o.bid);
+    if (answered) tagBets(bids, MANUAL_TAG, rig.tags);
+    return bids.map(String);
+  }
+
+  it('the next life tags exactly the bets of the post its predecessor never heard the answer of', async () => {
+    const period = await reloadWhilePosting();
+    await advance(10000);
+    const next = rig.runner(item());
+    next.isOpen = true;
+    next.change(true);
+    await advance(3 * PERIOD_MS);
+    // the period was not bet again, and the next life's own bets are tagged as ever
+    expect(inPeriod(period)).toHaveLength(2);
+    expect(tagsOf(inPeriod(period))).toEqual([STRATEGY, STRATEGY]);
+    expect(tagsOf(rig.platform.acceptedBets())).toEqual(rig.platform.acceptedBets().map(() => STRATEGY));
+    expect(rig.sent(POST).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('a second tab that runs the solution next tags them', async () => {
+    setUp({ pk10_number: bothSides });
+    rig.delay((l) => l.path === POST, 8000);
+    const [a, b] = [rig.runner(item()), rig.runner(item())];
+    a.isOpen = true;
+    a.change(true);
+    await advance(100);
+    b.isOpen = true;
+    b.change(true);
+    await advance(5000);
+    expect(rig.toasts.map((t) => t.text)).toEqual([RUNS_ELSEWHERE]);
+    const [post] = rig.sent(POST);
+    const period = post.body.bets[0].drawNumber as number;
+    // the first tab reloads while its post is unanswered; the user switches on in the second
+    rig.reload();
+    a.destroy();
+    const c = rig.runner(item());
+    c.destroy();
+    b.isOpen = true;
+    b.change(true);
+    await advance(3 * PERIOD_MS);
+    expect(tagsOf(inPeriod(period))).toEqual([STRATEGY, STRATEGY]);
+  });
+
+  it.each([
+    // [case, manual amount, its answer arrived, the runner's bets found]
+    ['answered, of the same amount: it keeps its own tag', 2, true, true],
+    ['placed elsewhere, of another amount: it stays untagged', 5, false, true],
+    ['placed elsewhere, of the same amount: it cannot be told apart, so nothing is tagged', 2, false, false],
+  ])('a manual bet in the same period %s', async (_n, amount, answered, found) => {
+    const period = await reloadWhilePosting();
+    const manual = await manualBet(period, amount, answered);
+    expect(manual).toHaveLength(1);
+    await advance(10000);
+    const next = rig.runner(item());
+    next.start();
+    await advance(3 * PERIOD_MS);
+    const mine = inPeriod(period).filter((b) => !manual.includes(String(b.bid)));
+    expect(tagsOf(mine)).toEqual(found ? [STRATEGY, STRATEGY] : ['', '']);
+    expect(readTags(rig.tags).get(manual[0]) ?? '').toBe(answered ? MANUAL_TAG : '');
+  });
+
+  it('a mark stored before marks held their batch still reads: its period stays taken, and nothing is claimed for it', async () => {
+    setUp({ pk10_number: bothSides });
+    const open = rig.platform.period(GAME)!.drawNumber;
+    // bets of that period the platform holds without a tag
+    const other = await manualBet(open, 2, false);
+    const identity = recordIdentity(item());
+    rig.tags.set('taken_periods', [{ id: identity, lottery: GAME, periods: [open] }]);
+    const r = rig.runner(item());
+    r.start();
+    await advance(3 * PERIOD_MS);
+    expect(inPeriod(open).map((b) => String(b.bid))).toEqual(other);
+    expect(readTags(rig.tags).get(other[0])).toBeUndefined();
+    expect(batches().length).toBeGreaterThanOrEqual(3);
+    expect(tagsOf(rig.platform.acceptedBets().filter((b) => b.drawNumber !== open))).toEqual(
+      rig.platform
+        .acceptedBets()
+        .filter((b) => b.drawNumber !== open)
+        .map(() => STRATEGY),
+    );
+  });
+});
+
 describe('late answers', () => {
   const dateOf = (l: { query: string }) => /date=(\d+)/.exec(l.query)?.[1];
   it.each([
@@ -754,6 +868,28 @@ describe('stop limits', () => {
     expect(rig.sent(ODDS)).toHaveLength(1);
     expect(running.isOpen).toBe(true);
     expect(rig.toasts).toEqual([]);
+  });
+
+  it('the limit reached while a runner waits out its restart after a refused batch stops it for good, with one toast', async () => {
+    const refused = rule((ctx) => [{ game: 'B1', contents: ctx.lottery === GAME ? '99' : '1' }]);
+    setUp({ pk10_number: refused });
+    const [game, other] = rig.platform.games.slice(0, 2);
+    const r = rig.runner(record('pk10_number', {}, { id: game.id, name: game.name }));
+    const checker = rig.runner(record('pk10_number', {}, { id: other.id, name: other.name }));
+    r.start();
+    checker.start();
+    await advance(4700);
+    // the batch was refused: the runner is off until its restart 1000 ms later
+    const refusedAt = rig.sent(POST).find((p) => p.body.bets[0].lottery === GAME)!.at;
+    expect(Date.now() - refusedAt).toBeLessThan(1000);
+    rig.limits.max_lose = '500';
+    rig.answer(BALANCE, summary(-800));
+    checker.autoClose();
+    await advance(2 * PERIOD_MS);
+    expect(r.isOpen).toBe(false);
+    expect(rig.sent(ODDS).filter((l) => l.at > refusedAt)).toEqual([]);
+    expect(rig.sent(POST).filter((p) => p.at > refusedAt)).toEqual([]);
+    expect(rig.toasts.filter((t) => t.text.startsWith('已达')).map((t) => t.text)).toEqual(['已达止损金额500']);
   });
 
   it('switching off while the check runs does not start the runner', async () => {

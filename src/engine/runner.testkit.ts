@@ -44,6 +44,11 @@ export interface Rig {
   locks: Locks;
   /** The token expires and the app signs in again (as after a relaunch to the login screen). */
   relogin(): void;
+  /**
+   * The page reloads: answers of the requests sent before never reach a live page (the
+   * requests still reach the platform). The caller makes the new page's runners.
+   */
+  reload(): void;
   owner: DisposableOwner;
   runner(item: SolutionRecord, deps?: Partial<RunnerDeps>): Runner;
   runners: Runner[];
@@ -63,6 +68,8 @@ export interface RigOptions {
   onRequest?: (req: LoggedRequest) => void;
   /** Every answer that reached the app, with the request it answers. */
   onAnswer?: (req: LoggedRequest, answer: TransportAnswer) => void;
+  /** Every answer that came after its page had reloaded. */
+  onDeadAnswer?: (req: LoggedRequest, answer: TransportAnswer) => void;
 }
 
 export type MemoryStore = TagStorage & { data: Map<string, string>; remove(key: string): void; quota: number };
@@ -111,7 +118,9 @@ export function practiceRig(opts: RigOptions = {}): Rig {
   const overrides = new Map<string, string>();
   const delays: Array<{ match: (req: LoggedRequest) => boolean; ms: number }> = [];
   const inner = createInProcessTransport(platform, timers);
+  let pageLife = 0;
   const transport: Transport = (req, signal) => {
+    const life = pageLife;
     const [path, query = ''] = req.path.split('?');
     let body: unknown;
     try {
@@ -126,6 +135,11 @@ export function practiceRig(opts: RigOptions = {}): Rig {
     let answer = fixed !== undefined ? Promise.resolve<TransportAnswer>({ status: 200, body: fixed }) : inner(req, signal);
     const late = delays.filter((d) => d.match(entry)).reduce((sum, d) => sum + d.ms, 0);
     if (late > 0) answer = answer.then((a) => new Promise((resolve) => timers.setTimeout(() => resolve(a), late)));
+    answer = answer.then((a) => {
+      if (life === pageLife) return a;
+      opts.onDeadAnswer?.(entry, a);
+      return new Promise<TransportAnswer>(() => {});
+    });
     return opts.onAnswer ? answer.then((a) => (opts.onAnswer!(entry, a), a)) : answer;
   };
   configureRequest({ transport, lineUrl: () => 'http://practice.test', token: () => token, onUnauthorized: () => {}, timers });
@@ -151,6 +165,7 @@ export function practiceRig(opts: RigOptions = {}): Rig {
       platform.expireTokens();
       token = platform.login(ACCOUNT, PASSWORD);
     },
+    reload: () => void pageLife++,
     owner,
     runners,
     runner(item, deps = {}) {
@@ -204,15 +219,25 @@ export interface SoakRig extends Rig {
   posts: LoggedRequest[];
   /** The bid of every item an answer that reached the app reported as accepted. */
   answered: Set<string>;
+  /** The bid of every item accepted in an answer that came after its page had reloaded. */
+  answeredDead: Set<string>;
 }
 
 /**
  * A rig for a long soak: a balance and stop limits no run reaches, no request log kept, and the
  * bet posts and the acceptances that reached the app collected instead.
  */
-export function soakRig(opts: Omit<RigOptions, 'balance' | 'keepLog' | 'onAnswer'>): SoakRig {
+export function soakRig(opts: Omit<RigOptions, 'balance' | 'keepLog' | 'onAnswer' | 'onDeadAnswer'>): SoakRig {
   const posts: LoggedRequest[] = [];
   const answered = new Set<string>();
+  const answeredDead = new Set<string>();
+  const acceptedIn = (a: TransportAnswer, into: Set<string>) => {
+    try {
+      for (const o of JSON.parse(a.body)?.result?.bets ?? []) if (o?.success) into.add(String(o.bid));
+    } catch {
+      /* not JSON: nothing was answered */
+    }
+  };
   const rig = practiceRig({
     ...opts,
     balance: 1e9,
@@ -222,16 +247,14 @@ export function soakRig(opts: Omit<RigOptions, 'balance' | 'keepLog' | 'onAnswer
       if (l.path === BET_PATH) posts.push(l);
     },
     onAnswer: (l, a) => {
-      if (l.path !== BET_PATH) return;
-      try {
-        for (const o of JSON.parse(a.body)?.result?.bets ?? []) if (o?.success) answered.add(String(o.bid));
-      } catch {
-        /* not JSON: nothing was answered */
-      }
+      if (l.path === BET_PATH) acceptedIn(a, answered);
+    },
+    onDeadAnswer: (l, a) => {
+      if (l.path === BET_PATH) acceptedIn(a, answeredDead);
     },
   });
   rig.limits.max_win = rig.limits.max_lose = 1e12;
-  return Object.assign(rig, { posts, answered });
+  return Object.assign(rig, { posts, answered, answeredDead });
 }
 
 /** The game and period ("lottery|drawNumber") of each bet post, in order. */

@@ -15,7 +15,7 @@
 // - a runner that shows itself on is waiting for odds, polling, or (briefly) about to stop.
 import { reactive } from 'vue';
 import { memberApi, type MemberApi } from '../api/member';
-import type { BetItem, BetOutcome, DrawMap, Envelope, Id, OddsMap } from '../api/types';
+import type { BetItem, BetOutcome, BetRecord, DrawMap, Envelope, Id, OddsMap } from '../api/types';
 import { createOwner, type Owner } from '../common/owner';
 import { watch, type Watch } from '../common/watch';
 import { call } from '../common/call';
@@ -33,6 +33,7 @@ import { accountLimitStop, type LimitStop } from './limitStop';
 import { tagBets, type TagStorage } from './tags';
 import { acceptedBids, betItem, firstPeriod, isOddsMap, isStakeAmount } from './betItems';
 import * as takenPeriods from './takenPeriods';
+import { tagUnanswered } from './unanswered';
 import { browserLocks, type HeldLock, type Locks } from '../platform/locks';
 
 const ODDS_RETRY_MS = 5000;
@@ -112,6 +113,8 @@ interface Post {
   drawTime: number | undefined;
   tag: string;
   item: SolutionRecord;
+  /** The solution that posted it (see takenPeriods.ts). */
+  identity: string;
 }
 
 export class Runner {
@@ -527,7 +530,9 @@ export class Runner {
     }
     // Marked in storage before the post: a mark that cannot be stored means no post, since
     // a later life of the solution could not see the period as taken.
-    if (!takenPeriods.markTaken(this.runIdentity(), lottery, drawNumber, this.deps.takenStore)) {
+    // The mark holds what is posted until the answer arrives: a later life finds its bets by it.
+    const posted = { count: items.length, amount: String(amounts[this.runs]) };
+    if (!takenPeriods.markTaken(this.runIdentity(), lottery, drawNumber, this.deps.takenStore, posted)) {
       this.deps.log('taken period not stored; batch not posted');
       // The runner stays on and tries again at every try; the user learns why it bets nothing.
       if (!this.storageFullShown) this.deps.toast(STORAGE_FULL);
@@ -535,6 +540,7 @@ export class Runner {
       return;
     }
     this.markTaken(lottery, drawNumber);
+    const identity = this.runIdentity();
     this.posting = true;
     const tag = this.strategyName;
     let betAnswer: unknown;
@@ -547,7 +553,7 @@ export class Runner {
       return;
     }
     const drawTime = Number(info.drawTime);
-    this.onBetAnswer(betAnswer, { gen, lottery, drawNumber, drawTime: Number.isFinite(drawTime) ? drawTime : undefined, tag, item });
+    this.onBetAnswer(betAnswer, { gen, lottery, drawNumber, drawTime: Number.isFinite(drawTime) ? drawTime : undefined, tag, item, identity });
   }
 
   /** The batch of this try, or null when the rule builds nothing (or stopped the runner). */
@@ -600,7 +606,10 @@ export class Runner {
       return;
     }
     const env = answer as Envelope<{ bets?: unknown } | null>;
+    // answered: no later record read needs to look for its bets
+    const close = () => takenPeriods.closePost(post.identity, lottery, drawNumber, this.deps.takenStore);
     if (env.result === undefined || env.result === null) {
+      close();
       if (!current) return;
       this.posting = false;
       if (typeof env.message === 'string' && env.message !== '') this.deps.toast(env.message);
@@ -619,7 +628,7 @@ export class Runner {
     }
     // Accepted without any bet id: nothing could ever settle it, so it counts as refused.
     if (!accepted.length) failed = true;
-    tagBets(accepted, tag, this.deps.tagStore);
+    if (tagBets(accepted, tag, this.deps.tagStore)) close();
     if (!current) return;
     this.posting = false;
     this.periodList = [];
@@ -662,7 +671,10 @@ export class Runner {
     const firstPage = (bids: string[]) => {
       if (gen === this.gen) this.settledSeen = new Set(bids);
     };
-    settle(fetchPage, batch, { now: Number.isFinite(platformNow) ? platformNow : undefined, firstPage }).then((result) => {
+    // the bets of posts whose answer never came are found in the same records
+    const run = { identity: this.runIdentity(), lottery: batch.lottery, tag: this.strategyName };
+    const page = (records: BetRecord[]) => tagUnanswered(records, run, { tags: this.deps.tagStore, taken: this.deps.takenStore });
+    settle(fetchPage, batch, { now: Number.isFinite(platformNow) ? platformNow : undefined, firstPage, page }).then((result) => {
       if (gen !== this.gen) return;
       if (this.settleRead === mine) this.settleRead = null;
       // applied only to the batch it was read for

@@ -29,6 +29,8 @@ export interface SettleOptions {
   now?: number;
   /** Hears the ids of the first page's records, as text. */
   firstPage?: (bids: string[]) => void;
+  /** Hears the records of every page read. */
+  page?: (records: BetRecord[]) => void;
 }
 
 /**
@@ -91,6 +93,7 @@ export async function settle(fetchPage: (page: number) => Promise<unknown>, batc
     const records = recordsOf(answer);
     if (!records) break;
     if (page === 1) opts.firstPage?.(records.filter((r) => r.bid !== undefined && r.bid !== null).map((r) => String(r.bid)));
+    opts.page?.(records);
     for (const r of matchRecords(records, batch)) found.set(r.bid, r);
     if (found.size >= new Set<unknown>(batch.bids).size) break;
     if (!drawn || records.length < SETTLE_PAGE_SIZE || settledBeforePost(records, batch)) break;

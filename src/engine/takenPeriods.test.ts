@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { TAKEN_PER_SOLUTION, TAKEN_SOLUTIONS, isTaken, listIdentities, markTaken, recordIdentity } from './takenPeriods';
+import { TAKEN_PER_SOLUTION, TAKEN_SOLUTIONS, closePost, isTaken, listIdentities, markTaken, openPosts, recordIdentity } from './takenPeriods';
 import { memoryTags, record } from './runner.testkit';
 
 describe('taken periods', () => {
@@ -45,5 +45,43 @@ describe('taken periods', () => {
     damaged.set('taken_periods', { not: 'a list' });
     expect(markTaken('s', 'XYFT', 1, damaged)).toBe(true);
     expect(isTaken('s', 'XYFT', 1, damaged)).toBe(true);
+  });
+
+  it('hold the batch of a post until its answer, or until as many of its bets are found, only while the period is kept', () => {
+    const store = memoryTags();
+    markTaken('s', 'XYFT', '100', store, { count: 3, amount: '2' });
+    markTaken('s', 'XYFT', '101', store, { count: 1, amount: '4' });
+    markTaken('s', 'SSCJSC', '100', store);
+    expect(openPosts('s', 'XYFT', store)).toEqual([
+      { drawNumber: '100', count: 3, amount: '2' },
+      { drawNumber: '101', count: 1, amount: '4' },
+    ]);
+    expect(openPosts('s', 'SSCJSC', store)).toEqual([]);
+    // the answer came
+    expect(closePost('s', 'XYFT', 101, store)).toBe(true);
+    // two of three bets found: one may still lack its tag
+    closePost('s', 'XYFT', '100', store, 2);
+    expect(openPosts('s', 'XYFT', store)).toEqual([{ drawNumber: '100', count: 1, amount: '2' }]);
+    closePost('s', 'XYFT', '100', store, 1);
+    expect(openPosts('s', 'XYFT', store)).toEqual([]);
+    // a post goes with its period's mark
+    markTaken('s', 'XYFT', '102', store, { count: 1, amount: '1' });
+    for (let n = 103; n <= 102 + TAKEN_PER_SOLUTION; n++) markTaken('s', 'XYFT', String(n), store);
+    expect(openPosts('s', 'XYFT', store)).toEqual([]);
+    expect(isTaken('s', 'XYFT', '103', store)).toBe(true);
+  });
+
+  it('read a mark stored before marks held their batch as a period without an open post', () => {
+    const store = memoryTags();
+    store.set('taken_periods', [
+      { id: 's', lottery: 'XYFT', periods: ['100'] },
+      { id: 't', lottery: 'XYFT', periods: ['7'], open: [['7', 'x', 2], null] },
+    ]);
+    expect(isTaken('s', 'XYFT', '100', store)).toBe(true);
+    expect(openPosts('s', 'XYFT', store)).toEqual([]);
+    expect(openPosts('t', 'XYFT', store)).toEqual([]);
+    markTaken('s', 'XYFT', '101', store, { count: 2, amount: '1' });
+    expect(isTaken('s', 'XYFT', '100', store)).toBe(true);
+    expect(openPosts('s', 'XYFT', store)).toEqual([{ drawNumber: '101', count: 2, amount: '1' }]);
   });
 });

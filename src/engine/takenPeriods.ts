@@ -15,6 +15,11 @@
 // room that no post of it has made yet. When the mark still cannot be written (storage full
 // or blocked), the caller must not post: a period that no later life could see as taken
 // might be bet again.
+//
+// A mark also says what was posted for its period until the answer arrives: a post whose
+// answer never reached a live page (a reload, a lost answer) may have placed bets that no tag
+// names, and a later life finds them by it in the bet records (see unanswered.ts). Marks
+// stored before this was kept read as periods without such a post.
 import * as platformStorage from '../platform/storage';
 import { freeOldestTags } from './tags';
 import type { Id } from '../api/types';
@@ -30,10 +35,25 @@ export interface TakenStorage {
   set(key: string, value: unknown): boolean;
 }
 
+/** What the records of a posted batch can be known by: how many items, each of this amount. */
+export interface PostedBatch {
+  count: number;
+  amount: string;
+}
+
+/** A post of a taken period whose answer has not arrived; `count` bets may still lack a tag. */
+export interface OpenPost extends PostedBatch {
+  drawNumber: Id;
+}
+
+type OpenMark = [Id, number, string];
+
 interface Entry {
   id: string;
   lottery: string;
   periods: Id[];
+  /** Posts of these periods not answered yet: period, items, amount. */
+  open?: OpenMark[];
 }
 
 /** Two rounds of 32-bit FNV-1a: a short key for a long record text. */
@@ -81,18 +101,62 @@ export function isTaken(identity: string, lottery: string, drawNumber: Id, store
   return read(store).some((e) => e.id === identity && e.lottery === lottery && e.periods.some((p) => samePeriod(p, drawNumber)));
 }
 
-/** Marks the period as taken; false when the mark could not be stored. */
-export function markTaken(identity: string, lottery: string, drawNumber: Id, store: TakenStorage = platformStorage): boolean {
+/**
+ * Marks the period as taken, with the batch about to be posted for it, if any; false when the
+ * mark could not be stored.
+ */
+export function markTaken(identity: string, lottery: string, drawNumber: Id, store: TakenStorage = platformStorage, batch?: PostedBatch): boolean {
   const entries = read(store);
   const at = entries.findIndex((e) => e.id === identity && e.lottery === lottery);
-  const entry = at >= 0 ? entries.splice(at, 1)[0] : { id: identity, lottery, periods: [] };
+  const entry: Entry = at >= 0 ? entries.splice(at, 1)[0] : { id: identity, lottery, periods: [] };
   entry.periods = [...entry.periods.filter((p) => !samePeriod(p, drawNumber)), drawNumber].slice(-TAKEN_PER_SOLUTION);
+  setOpen(entry, drawNumber, batch && batch.count > 0 ? [drawNumber, batch.count, batch.amount] : null);
   entries.push(entry);
   try {
     const kept = entries.slice(-TAKEN_SOLUTIONS);
     if (store.set(TAKEN_KEY, kept)) return true;
     while (freeOldestTags(store)) if (store.set(TAKEN_KEY, kept)) return true;
     return false;
+  } catch {
+    return false;
+  }
+}
+
+/** The well-formed open posts of an entry, of periods it still holds. */
+function openMarks(entry: Entry): OpenMark[] {
+  if (!Array.isArray(entry.open)) return [];
+  return entry.open.filter(
+    (m): m is OpenMark =>
+      Array.isArray(m) && m.length === 3 && Number.isInteger(m[1]) && m[1] > 0 && typeof m[2] === 'string' && entry.periods.some((p) => samePeriod(p, m[0])),
+  );
+}
+
+/** Replaces the open post of one period (null: none is open); an entry without any keeps no list. */
+function setOpen(entry: Entry, drawNumber: Id, mark: OpenMark | null): void {
+  const open = openMarks(entry).filter((m) => !samePeriod(m[0], drawNumber));
+  if (mark) open.push(mark);
+  if (open.length) entry.open = open;
+  else delete entry.open;
+}
+
+/** The posts of the solution for this game whose answer has not arrived, oldest first. */
+export function openPosts(identity: string, lottery: string, store: TakenStorage = platformStorage): OpenPost[] {
+  const entry = read(store).find((e) => e.id === identity && e.lottery === lottery);
+  return entry ? openMarks(entry).map(([drawNumber, count, amount]) => ({ drawNumber, count, amount })) : [];
+}
+
+/**
+ * `found` bets of the period's open post now carry their tag (or its answer arrived: `found`
+ * omitted): the post is closed once none may lack one. False when that could not be stored.
+ */
+export function closePost(identity: string, lottery: string, drawNumber: Id, store: TakenStorage = platformStorage, found = Infinity): boolean {
+  const entries = read(store);
+  const entry = entries.find((e) => e.id === identity && e.lottery === lottery);
+  const mark = entry && openMarks(entry).find((m) => samePeriod(m[0], drawNumber));
+  if (!entry || !mark) return true;
+  setOpen(entry, drawNumber, found < mark[1] ? [mark[0], mark[1] - found, mark[2]] : null);
+  try {
+    return store.set(TAKEN_KEY, entries);
   } catch {
     return false;
   }
