@@ -1,22 +1,36 @@
 import { describe, it, expect } from 'vitest';
 import { memoryLocks, webLocks } from './locks';
 
-/** What the browser's lock manager does with `ifAvailable`, shared by its tabs. */
+/**
+ * What the browser's lock manager does, shared by its tabs: a request waits while another
+ * holds the lock, unless it asks `ifAvailable`, which answers at once with no lock.
+ */
 function lockManager() {
   const held = new Set<string>();
+  const waiting = new Map<string, Array<() => void>>();
+  const free = (name: string) => {
+    held.delete(name);
+    waiting.get(name)?.shift()?.();
+  };
   return {
     held,
-    async request(name: string, _o: { ifAvailable: boolean }, cb: (lock: unknown) => Promise<void> | void) {
-      if (held.has(name)) return cb(null);
+    async request(name: string, o: { ifAvailable: boolean }, cb: (lock: unknown) => Promise<void> | void) {
+      if (held.has(name)) {
+        if (o.ifAvailable) return cb(null);
+        await new Promise<void>((r) => waiting.set(name, [...(waiting.get(name) ?? []), r]));
+      }
       held.add(name);
       try {
         return await cb({ name });
       } finally {
-        held.delete(name);
+        free(name);
       }
     },
   };
 }
+
+/** Lets every pending callback and answer run. */
+const settled = () => new Promise((r) => setTimeout(r, 0));
 
 describe('locks', () => {
   it.each([
@@ -37,5 +51,18 @@ describe('locks', () => {
     const locks = webLocks({ request: () => Promise.reject(new Error('SecurityError')) });
     expect(await locks.tryHold('a')).not.toBeNull();
     expect(await locks.tryHold('a')).toBeNull();
+  });
+
+  it('over the browser manager: fails at once while the lock is held, and never takes it later', async () => {
+    const locks = webLocks(lockManager());
+    const first = await locks.tryHold('a');
+    let second: unknown = 'waiting';
+    void locks.tryHold('a').then((l) => (second = l));
+    await settled();
+    expect(second).toBeNull();
+    first!.release();
+    await settled();
+    expect(second).toBeNull();
+    expect(await locks.tryHold('a')).not.toBeNull();
   });
 });
