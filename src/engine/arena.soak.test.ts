@@ -118,7 +118,7 @@ describe('arena fault soak', () => {
     const tags = readTags(rig.tags);
     expect(answered.size).toBeGreaterThan(PERIODS);
     if (answered.size > TAG_CAP) expect(tags.size).toBeGreaterThan(TAG_CAP - TAG_CHUNK);
-    expect(untagged(answered, tags)).toEqual([]);
+    expect(untagged(answered, rig.tags)).toEqual([]);
     expect(new Set(tags.values())).toEqual(new Set(['擂台计划', '雪球计划']));
 
     // none stuck: both kept betting and making rounds all along

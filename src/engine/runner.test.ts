@@ -696,6 +696,16 @@ describe('bets a reload never heard of', () => {
     expect(readTags(rig.tags).get(manual[0]) ?? '').toBe(answered ? MANUAL_TAG : '');
   });
 
+  it('a storage with no room for the batch in the mark still takes the period alone, and the batch is posted', async () => {
+    setUp({ pk10_number: bothSides });
+    const store = rig.tags;
+    const tight = { get: (k: string) => store.get(k), set: (k: string, v: unknown) => !JSON.stringify(v).includes('"open"') && store.set(k, v) };
+    rig.runner(item(), { takenStore: tight }).start();
+    await advance(3 * PERIOD_MS);
+    expect(batches().length).toBeGreaterThanOrEqual(3);
+    expect(new Set(rig.sent(POST).map((p) => p.body.bets[0].drawNumber)).size).toBe(rig.sent(POST).length);
+  });
+
   it('a mark stored before marks held their batch still reads: its period stays taken, and nothing is claimed for it', async () => {
     setUp({ pk10_number: bothSides });
     const open = rig.platform.period(GAME)!.drawNumber;

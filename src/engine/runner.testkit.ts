@@ -12,7 +12,7 @@ import { pageTimers } from '../platform/timers';
 import type { SolutionRecord } from '../solution/record';
 import type { BetRule } from './rules/types';
 import { Runner, type RunnerDeps, type RunnerHostDeps } from './runner';
-import { TAG_CAP, type TagStorage } from './tags';
+import { TAG_CAP, TAG_CHUNK, TAG_KEY, readTags, type TagStorage } from './tags';
 import { createLimitStop, type LimitStop } from './limitStop';
 import { memoryLocks, type Locks } from '../platform/locks';
 
@@ -281,9 +281,20 @@ export const periodsBet = (platform: PracticePlatform, lottery: string) =>
 
 /**
  * The answered acceptances that carry no tag. Once more were answered than the tags hold, the
- * oldest tags are gone by design: only those newer than the oldest tag kept count.
+ * oldest tags are gone by design: only bets newer than the middle of the oldest list of tags
+ * kept count (a tag written late for an older bet may stand at the start of that list).
  */
-export function untagged(answered: ReadonlySet<string>, tags: ReadonlyMap<string, string>): string[] {
-  const oldestKept = answered.size > TAG_CAP ? Math.min(...[...tags.keys()].map(Number)) : -Infinity;
+export function untagged(answered: ReadonlySet<string>, store: TagStorage): string[] {
+  const tags = readTags(store);
+  const head = Number((store.get(TAG_KEY) as { head?: unknown } | null)?.head ?? 0);
+  const lists = TAG_CAP / TAG_CHUNK;
+  let oldestKept = -Infinity;
+  for (let i = 1; answered.size > TAG_CAP && i <= lists; i++) {
+    const list = store.get(`${TAG_KEY}.${(head + i) % lists}`);
+    if (!Array.isArray(list) || !list.length) continue;
+    const bids = list.map((p: [string, string]) => Number(p[0])).sort((a, b) => a - b);
+    oldestKept = bids[Math.floor(bids.length / 2)];
+    break;
+  }
   return [...answered].filter((bid) => !tags.has(bid) && Number(bid) > oldestKept);
 }
