@@ -8,6 +8,7 @@ import { MANUAL_TAG } from '../composables/useBetPanel';
 import type { SolutionRecord } from '../solution/record';
 import { webRestMemberDragonBet } from '../api/member';
 import { PENDING } from './ladder';
+import { acceptedBids } from './betItems';
 import { RUNS_ELSEWHERE, STORAGE_FULL } from './runner';
 import { drawValues } from '../../practice/draws';
 
@@ -635,7 +636,7 @@ describe('bets a reload never heard of', () => {
   /** A manual bet in the period, as the panels post it; tagged when its answer arrives. */
   async function manualBet(period: number, amount: number, answered: boolean) {
     const answer = await webRestMemberDragonBet({ bets: [{ amount, contents: '3', drawNumber: period, game: 'B2', lottery: GAME }] });
-    const bids = (answer.result?.bets ?? []).filter((o) => o.success).map((o) => o.bid);
+    const bids = acceptedBids(answer.result?.bets ?? []);
     if (answered) tagBets(bids, MANUAL_TAG, rig.tags);
     return bids.map(String);
   }
