@@ -54,7 +54,7 @@ const weather = SOAK_WEATHER;
 afterEach(() => vi.useRealTimers());
 
 describe('fault soak', () => {
-  it('ten runners: no period bet twice, every answered acceptance tagged, no runner stuck', async () => {
+  it('ten runners: no period bet twice, every answered acceptance tagged (answers that reached a dead page too), no runner stuck', async () => {
     vi.useFakeTimers({ now: new Date(2025, 2, 3, 8, 0, 0, 250) });
     const lastRequest = new Map<string, number>();
     const lotteryOf = (l: LoggedRequest): string =>
