@@ -3,23 +3,33 @@ import { holdTaps, TAP_HOLD_MS } from './taps';
 
 afterEach(() => vi.useRealTimers());
 
+const tap = (el: Element, x: number, y: number) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+
 describe('taps after a departure', () => {
-  it('are swallowed for a moment, then reach their handlers again; a new hold extends it', async () => {
+  it('near the departing tap are swallowed for a moment, taps elsewhere go through', async () => {
     vi.useFakeTimers();
     const button = document.createElement('button');
     document.body.append(button);
-    let taps = 0;
-    button.addEventListener('click', () => taps++);
-    holdTaps();
-    button.click();
-    await vi.advanceTimersByTimeAsync(TAP_HOLD_MS - 100);
-    holdTaps();
-    await vi.advanceTimersByTimeAsync(TAP_HOLD_MS - 1);
-    button.click();
-    expect(taps).toBe(0);
+    const taps: Array<[number, number]> = [];
+    let leave = true;
+    button.addEventListener('click', (ev) => {
+      taps.push([ev.clientX, ev.clientY]);
+      if (leave) holdTaps(); // this tap leaves the screen
+      leave = false;
+    });
+    tap(button, 300, 760);
+    await vi.advanceTimersByTimeAsync(100);
+    tap(button, 310, 750); // the second tap of a double tap
+    tap(button, 60, 290); // a tap elsewhere
+    await vi.advanceTimersByTimeAsync(TAP_HOLD_MS - 101);
+    tap(button, 300, 760);
     await vi.advanceTimersByTimeAsync(1);
-    button.click();
-    expect(taps).toBe(1);
+    tap(button, 300, 760);
+    expect(taps).toEqual([
+      [300, 760],
+      [60, 290],
+      [300, 760],
+    ]);
     button.remove();
   });
 });
