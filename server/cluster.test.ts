@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { describe, it, expect, afterEach } from 'vitest';
+import cluster from 'node:cluster';
+import { createServer, type Server } from 'node:http';
+import { createServer as createTcpServer } from 'node:net';
+import { startAppServer } from './cluster';
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+let line: Server | undefined;
+afterEach(async () => {
+  line?.closeAllConnections();
+  await new Promise((r) => (line ? line.close(r) : r(null)));
+  line = undefined;
+});
+
+async function fakeLine(): Promise<string> {
+  line = createServer((_req, res) => res.end('{"ok":true}'));
+  await new Promise<void>((r) => line!.listen(0, '127.0.0.1', r));
+  return `http://127.0.0.1:${(line.address() as { port: number }).port}`;
+}
+
+describe('the app’s server in several processes', () => {
+  it('runs as many workers as asked on one port, replaces one that dies, and ends them all on close', async () => {
+    const lineUrl = await fakeLine();
+    const app = await startAppServer({ lines: [lineUrl], distDir: '/nonexistent', port: 0 }, 2);
+    const call = () => fetch(`${app.url}/forward/web/rest/configs2?`, { headers: { 'x-line-base': lineUrl } }).then((r) => r.status);
+    const first = app.pids();
+    try {
+      expect(new Set(first).size).toBe(2);
+      expect(first).not.toContain(process.pid);
+      expect(await Promise.all(Array.from({ length: 8 }, call))).toEqual(Array(8).fill(200));
+      process.kill(first[0], 'SIGKILL');
+      await expect.poll(() => app.pids().filter((p) => !first.includes(p)).length, { timeout: 10_000 }).toBe(1);
+      expect(app.pids()).toHaveLength(2);
+      expect(await Promise.all(Array.from({ length: 8 }, call))).toEqual(Array(8).fill(200));
+    } finally {
+      const last = app.pids();
+      await app.close();
+      expect(last.filter(alive)).toEqual([]);
+    }
+  }, 20_000);
+
+  it('a port already in use fails the start and leaves no worker behind', async () => {
+    const taken = createTcpServer();
+    await new Promise<void>((r) => taken.listen(0, '127.0.0.1', r));
+    try {
+      const port = (taken.address() as { port: number }).port;
+      await expect(startAppServer({ lines: [], distDir: '/nonexistent', port }, 2)).rejects.toMatchObject({ code: 'EADDRINUSE' });
+      expect(Object.values(cluster.workers ?? {}).filter((w) => w && !w.isDead())).toEqual([]);
+    } finally {
+      await new Promise((r) => taken.close(r));
+    }
+  }, 20_000);
+});
