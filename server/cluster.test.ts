@@ -15,6 +15,7 @@ const alive = (pid: number) => {
 };
 
 let line: Server | undefined;
+let lineConnections = 0;
 afterEach(async () => {
   line?.closeAllConnections();
   await new Promise((r) => (line ? line.close(r) : r(null)));
@@ -22,21 +23,24 @@ afterEach(async () => {
 });
 
 async function fakeLine(): Promise<string> {
-  line = createServer((_req, res) => res.end('{"ok":true}'));
+  line = createServer((_req, res) => setTimeout(() => res.end('{"ok":true}'), 20));
+  lineConnections = 0;
+  line.on('connection', () => lineConnections++);
   await new Promise<void>((r) => line!.listen(0, '127.0.0.1', r));
   return `http://127.0.0.1:${(line.address() as { port: number }).port}`;
 }
 
 describe('the app’s server in several processes', () => {
-  it('runs as many workers as asked on one port, replaces one that dies, and ends them all on close', async () => {
+  it('runs as many workers as asked on one port, sharing the sockets to a line, replaces one that dies, and ends them all on close', async () => {
     const lineUrl = await fakeLine();
-    const app = await startAppServer({ lines: [lineUrl], distDir: '/nonexistent', port: 0 }, 2);
+    const app = await startAppServer({ lines: [lineUrl], distDir: '/nonexistent', port: 0, lineSockets: 2 }, 2);
     const call = () => fetch(`${app.url}/forward/web/rest/configs2?`, { headers: { 'x-line-base': lineUrl } }).then((r) => r.status);
     const first = app.pids();
     try {
       expect(new Set(first).size).toBe(2);
       expect(first).not.toContain(process.pid);
       expect(await Promise.all(Array.from({ length: 8 }, call))).toEqual(Array(8).fill(200));
+      expect(lineConnections).toBeLessThanOrEqual(2);
       process.kill(first[0], 'SIGKILL');
       await expect.poll(() => app.pids().filter((p) => !first.includes(p)).length, { timeout: 10_000 }).toBe(1);
       expect(app.pids()).toHaveLength(2);

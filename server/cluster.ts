@@ -1,10 +1,11 @@
 // Runs the app's server as several worker processes on one port (Node's cluster shares the
 // port among them). The server keeps nothing between requests (the lines come from the
 // settings, the token from the page), so any worker may answer any request. With one worker
-// the server runs in this process and no cluster is made.
+// the server runs in this process and no cluster is made. Each worker has its own bounds
+// (connections, the budget for bodies), but the sockets to a line are shared out among them.
 import cluster, { type Worker } from 'node:cluster';
 import { fileURLToPath } from 'node:url';
-import { startServer, type ForwarderOptions, type RunningServer } from './forwarder';
+import { LINE_SOCKETS, startServer, type ForwarderOptions, type RunningServer } from './forwarder';
 
 /** Where a worker finds its server's options. */
 export const WORKER_OPTIONS_ENV = 'APP_SERVER_OPTIONS';
@@ -53,6 +54,8 @@ export async function startAppServer(opts: ForwarderOptions, workers = 1): Promi
     const server = await startServer(opts);
     return { ...server, pids: () => [process.pid] };
   }
+  // The cap of sockets to a line is the whole server's, as a line sees it: the workers share it.
+  opts = { ...opts, lineSockets: Math.max(1, Math.floor((opts.lineSockets ?? LINE_SOCKETS) / workers)) };
   // Workers run this project's TypeScript as the primary does.
   const execArgv = process.execArgv.some((a) => a.includes('tsx')) ? process.execArgv : [...process.execArgv, '--import', 'tsx'];
   cluster.setupPrimary({ exec: WORKER_ENTRY, execArgv, args: [] });
