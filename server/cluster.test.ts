@@ -2,7 +2,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import cluster from 'node:cluster';
 import { createServer, type Server } from 'node:http';
-import { createServer as createTcpServer } from 'node:net';
+import { connect, createServer as createTcpServer, type Socket } from 'node:net';
 import { startAppServer } from './cluster';
 
 const alive = (pid: number) => {
@@ -49,6 +49,29 @@ describe('the app’s server in several processes', () => {
       const last = app.pids();
       await app.close();
       expect(last.filter(alive)).toEqual([]);
+    }
+  }, 20_000);
+
+  it('each worker keeps to its cap of open connections', async () => {
+    const app = await startAppServer({ lines: [], distDir: '/nonexistent', port: 0, maxConnections: 1 }, 2);
+    const u = new URL(app.url);
+    const sockets: Socket[] = [];
+    // A connection kept open after its answer; false when it is closed unanswered.
+    const kept = () =>
+      new Promise<boolean>((resolve) => {
+        const sock = connect(Number(u.port), u.hostname, () => sock.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n'));
+        sockets.push(sock);
+        sock.once('data', () => resolve(true));
+        sock.once('close', () => resolve(false));
+        sock.on('error', () => {});
+      });
+    try {
+      const answered: boolean[] = [];
+      for (let i = 0; i < 4; i++) answered.push(await kept());
+      expect(answered.filter(Boolean)).toHaveLength(2);
+    } finally {
+      sockets.forEach((s) => s.destroy());
+      await app.close();
     }
   }, 20_000);
 

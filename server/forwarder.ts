@@ -38,9 +38,13 @@ export interface ForwarderOptions {
   timeoutMs?: number;
   /** Where the sign-up form goes; by default the collector of the deployment settings. */
   signupCollector?: string | null;
+  /** Sockets to one line at once (LINE_SOCKETS by default). */
   lineSockets?: number;
+  /** Open connections at once (MAX_CONNECTIONS by default). */
   maxConnections?: number;
+  /** Bytes of request bodies held at once (BODY_BUDGET by default). */
   bodyBudget?: number;
+  /** Node's time-outs for a request's headers and for the whole request. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
 }
@@ -245,7 +249,14 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
       }
     },
   );
-  server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
+  // Counted here rather than by Node's `maxConnections`, which a cluster worker does not apply.
+  const maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
+  let connections = 0;
+  server.prependListener('connection', (socket: Socket) => {
+    if (connections >= maxConnections) return void socket.destroy();
+    connections++;
+    socket.once('close', () => connections--);
+  });
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => answerClientError(err, socket, answers.underWay(socket)));
   return listen(server, { port: opts.port, host }, () => {
     agents['http:'].destroy();
