@@ -68,8 +68,10 @@ export function readBoundedBody(req: IncomingMessage, limit: number, budget: Bod
       }
       chunks.push(c);
     };
+    // A request with neither has no body (a GET), and takes nothing of the budget.
+    const isChunked = req.headers['transfer-encoding'] !== undefined;
     if (isDeclared && declared > limit) return refuse('too-large');
-    if (isDeclared ? !budget.take(declared) : budget.full) return refuse('busy');
+    if (isDeclared ? !budget.take(declared) : isChunked && budget.full) return refuse('busy');
     if (isDeclared) held = declared;
     req.on('data', onData);
     req.on('end', () => {

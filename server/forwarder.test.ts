@@ -372,19 +372,21 @@ describe('bounded under a crowd', () => {
   it('past the budget for bodies a new body is turned away unread, and the budget comes back when bodies are done', async () => {
     const app = await startServer({ lines: [up], distDir: join(root, 'dist'), bodyBudget: 64 * 1024 });
     try {
-      const held = await heldBody(app.url, 40_000);
+      const held = await heldBody(app.url, 64 * 1024);
       for (const chunked of [false, true]) {
         const r = await post(app.url, 30_000, chunked);
         expect([r.status, r.headers[ERROR_HEADER], r.headers['content-security-policy']]).toEqual([503, 'busy', LOCKED_CSP]);
       }
       expect(upstreamSeen).toEqual([]);
-      expect(await held.finish('x'.repeat(40_000))).toBe(200);
+      // A call without a body takes nothing of the budget.
+      expect((await raw('GET', '/forward/web/rest/configs2?', lineHeaders(up, 't'), undefined, app.url)).status).toBe(200);
+      expect(await held.finish('x'.repeat(64 * 1024))).toBe(200);
       expect((await post(app.url, 30_000)).status).toBe(200);
       // A client that leaves halfway hands its share back too.
       const left = await heldBody(app.url, 60_000);
       left.leave();
       await vi.waitFor(async () => expect((await post(app.url, 30_000, true)).status).toBe(200));
-      expect(upstreamSeen.map((s) => s.body.length)).toEqual([40_000, 30_000, 30_000]);
+      expect(upstreamSeen.map((s) => s.body.length)).toEqual([0, 64 * 1024, 30_000, 30_000]);
     } finally {
       await app.close();
     }

@@ -241,12 +241,13 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
       const url = req.url ?? '/';
       const isForward = url === FORWARD_PATH || url.startsWith(FORWARD_PATH + '/') || url.startsWith(FORWARD_PATH + '?');
       const kind = url === SIGNUP_PATH ? 'signup' : isForward ? 'forward' : 'static';
-      try {
-        const work = kind === 'signup' ? forwardSignup(req, res, { collector, budget }) : isForward ? forward(req, res) : serveStatic(distDir, req, res);
-        work.catch((e) => failed(res, kind, e));
-      } catch (e) {
-        failed(res, kind, e);
-      }
+      // Whatever a handler throws, at once or later, ends at this one boundary.
+      const handle = async () => {
+        if (kind === 'signup') return forwardSignup(req, res, { collector, budget });
+        if (kind === 'forward') return forward(req, res);
+        return serveStatic(distDir, req, res);
+      };
+      handle().catch((e) => failed(res, kind, e));
     },
   );
   // Counted here rather than by Node's `maxConnections`, which a cluster worker does not apply.
