@@ -48,7 +48,6 @@ export interface SignupContext {
   collector: string | null;
   /** Shared with every other body the server is reading. */
   budget: BodyBudget;
-  timeoutMs?: number;
 }
 
 export async function forwardSignup(req: IncomingMessage, res: ServerResponse, ctx: SignupContext): Promise<void> {
@@ -82,12 +81,13 @@ export async function forwardSignup(req: IncomingMessage, res: ServerResponse, c
     const deadline = setTimeout(() => {
       up.destroy();
       finish(504, 'timeout');
-    }, ctx.timeoutMs ?? COLLECTOR_TIMEOUT_MS);
+    }, COLLECTOR_TIMEOUT_MS);
     up.on('response', (answer) => {
       answer.resume();
       // A status no answer may carry (such as 099) is not handed on.
       answer.on('end', () => (relayable(answer.statusCode) ? finish(answer.statusCode) : finish(502, 'bad-status')));
       answer.on('error', () => finish(502, 'unreachable'));
+      answer.on('close', () => finish(502, 'unreachable'));
     });
     up.on('error', () => finish(502, 'unreachable'));
     // The page left: so does the call to the collector.
