@@ -1,11 +1,17 @@
 // Requests per second that the app's server and the practice platform sustain together on
 // loopback for the runner's mix of calls, and the median latency the server adds to a call.
+// Then a crowd: forwarded calls to a fake line that answers in 50 ms, at 50 and 500
+// connections, with one worker and with one per core, the server and the line each in a
+// process of its own: requests/s, the median the server adds, and the calls that failed.
 import { Agent, request } from 'node:http';
+import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { createPracticePlatform, OLID_MARK } from '../practice/core';
 import { startPracticeServer } from '../practice/http';
-import { startServer } from '../server/forwarder';
+import { LINE_SOCKETS, startServer } from '../server/forwarder';
+import { ask, startChild } from './processes';
 
 const JSON_TYPE = 'application/json;charset=UTF-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -64,7 +70,77 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+interface LoadResult {
+  requests: { average: number };
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+type Autocannon = ((opts: Record<string, unknown>) => PromiseLike<LoadResult> & {
+  on(event: 'response', fn: (client: unknown, status: number, bytes: number, ms: number) => void): void;
+}) & { track?: unknown };
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+const LINE_DELAY_MS = 50;
+const UNCAPPED_SOCKETS = 1000;
+const CROWD_SECONDS = 5;
+
+/** A run of the load client: requests/s, the median and 99th percentile in ms, failed calls. */
+async function load(url: string, headers: Record<string, string>, connections: number) {
+  const ms: number[] = [];
+  const run = autocannon({ url, headers, connections, duration: CROWD_SECONDS });
+  // The client's own percentiles are whole milliseconds; the added median needs better.
+  run.on('response', (_c, status, _b, t) => status === 200 && ms.push(t));
+  const r = await run;
+  const sorted = ms.sort((a, b) => a - b);
+  return {
+    rps: r.requests.average,
+    p50: median(sorted),
+    p99: sorted[Math.floor(sorted.length * 0.99)] ?? NaN,
+    failed: r.errors + r.timeouts + r.non2xx,
+  };
+}
+
+async function crowd(): Promise<void> {
+  const line = await startChild<{ url: string }>('line', String(LINE_DELAY_MS));
+  const path = '/web/rest/configs2?';
+  try {
+    const direct: Record<number, number> = {};
+    for (const connections of [50, 500]) direct[connections] = (await load(line.first.url + path, {}, connections)).p50;
+    // At the default cap of sockets to a line, and with it lifted, where the server's own cores
+    // are what bounds it.
+    const runs: Array<[number, number, number | undefined]> = [];
+    for (const workers of [...new Set([1, availableParallelism()])])
+      runs.push([workers, 50, undefined], [workers, 500, undefined], [workers, 500, UNCAPPED_SOCKETS]);
+    for (const [workers, connections, sockets] of runs) {
+      const app = await startChild<{ url: string }>('app', String(workers), line.first.url, ...(sockets ? [String(sockets)] : []));
+      try {
+        await ask(line);
+        const r = await load(app.first.url + '/forward' + path, { 'x-line-base': line.first.url }, connections);
+        const { most } = await ask<{ most: number }>(line);
+        console.log(
+          `  forwarded, ${workers} worker${workers > 1 ? 's' : ''}, ${connections} connections, ${sockets ?? LINE_SOCKETS} sockets to the line: ` +
+            `${r.rps.toFixed(0)} requests/s, p50 ${r.p50.toFixed(2)} ms (${(r.p50 - direct[connections]).toFixed(2)} ms added` +
+            `${connections === 50 ? ', goal <= 2' : ''}), p99 ${r.p99.toFixed(1)} ms, ${r.failed} failed (goal 0), at most ${most} connections open to the line`,
+        );
+      } finally {
+        await app.stop();
+      }
+    }
+    console.log(
+      `  (line answering in ${LINE_DELAY_MS} ms; direct to it: p50 ${direct[50].toFixed(2)} ms at 50 connections, ${direct[500].toFixed(2)} ms at 500)`,
+    );
+  } finally {
+    await line.stop();
+  }
+}
+
 export default async function run(): Promise<void> {
+  await mix();
+  await crowd();
+}
+
+async function mix(): Promise<void> {
   const password = randomBytes(12).toString('hex');
   const platform = createPracticePlatform({ seed: 'bench', periodMs: 3600000, closeLeadMs: 1000, accounts: [{ account: 'bench', password, balance: 1e9 }] });
   const practice = await startPracticeServer(platform, { port: 0 });

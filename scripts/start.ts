@@ -1,5 +1,6 @@
 // `npm start`: builds the app when the build is missing or older than its sources, then runs
-// the app's server with the practice platform behind it, and says how to sign in.
+// the app's server (WORKERS processes of it, 1 by default) with the practice platform behind
+// it in this process, and says how to sign in.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import linesConfig from '../config/lines.json';
 import { practiceSettings } from '../practice/settings';
 import { buildIsStale } from '../server/build';
 import { startStack } from '../server/stack';
+import { LINE_SOCKETS, MAX_CONNECTIONS } from '../server/forwarder';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const built = join(root, 'dist', 'index.html');
@@ -24,15 +26,25 @@ if (buildIsStale(root)) {
   }
 }
 
-const port = process.env.PORT ? Number(process.env.PORT) : 8080;
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
-  process.exit(1);
+/** A whole-number setting from the environment, within its bounds; the default when unset. */
+function setting(name: string, fallback: number, min: number, max: number, what: string): number {
+  const raw = process.env[name];
+  const value = raw ? Number(raw) : fallback;
+  if (!Number.isInteger(value) || value < min || value > max) {
+    console.error(`${name} must be ${what}, not "${raw}"`);
+    process.exit(1);
+  }
+  return value;
 }
+
+const port = setting('PORT', 8080, 0, 65535, 'a port number');
+const workers = setting('WORKERS', 1, 1, 1024, 'a number of worker processes (1 or more)');
+const maxConnections = setting('MAX_CONNECTIONS', MAX_CONNECTIONS, 1, 1_000_000, 'a number of connections (1 or more)');
+const lineSockets = setting('LINE_SOCKETS', LINE_SOCKETS, 1, 10_000, 'a number of sockets (1 or more)');
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 try {
-  stack = await startStack({ port });
+  stack = await startStack({ port, workers, server: { maxConnections, lineSockets } });
 } catch (e) {
   const err = e as NodeJS.ErrnoException;
   console.error(err.code === 'EADDRINUSE' ? `A port is already in use (${err.message}); is the app already running?` : String(err?.message ?? e));
@@ -43,6 +55,7 @@ const practiceLine = (linesConfig.practiceLines ?? []).find((l) => l.line === st
 const account = practiceSettings.accounts[0];
 console.log('');
 console.log(`Morvane is running: open ${stack.url} in a phone-sized browser window.`);
+if (workers > 1) console.log(`  the app's server runs as ${workers} worker processes`);
 console.log(
   `Practice platform at ${stack.practiceUrl}: periods of ${practiceSettings.periodMs / 1000} s, closing ${practiceSettings.closeLeadMs / 1000} s before the draw.`,
 );

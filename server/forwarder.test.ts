@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { connect, createServer as createTcpServer, type AddressInfo, type Server as TcpServer } from 'node:net';
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, ERROR_HEADER, type RunningServer } from './forwarder';
+import { APP_HEADERS, LOCKED_CSP } from './headers';
 
 interface Seen {
   method: string;
@@ -18,6 +19,7 @@ let upstream: Server;
 let trap: Server;
 let upstreamSeen: Seen[] = [];
 let trapHits = 0;
+let upstreamConnections = 0;
 let up = '';
 let trapUrl = '';
 let closedLine = '';
@@ -36,9 +38,10 @@ function raw(
   path: string,
   headers: Record<string, string> = {},
   body?: string,
+  base = fwd.url,
 ): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
-    const u = new URL(fwd.url);
+    const u = new URL(base);
     const req = request({ host: u.hostname, port: u.port, method, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c) => chunks.push(c));
@@ -61,6 +64,27 @@ function rawSocket(text: string): Promise<number> {
   });
 }
 
+/**
+ * Writes bytes on a socket as they are and reads the answer's status and headers (status 0
+ * when the socket closes without one). `hold` leaves the socket open after writing, as a
+ * client that trickles its request would.
+ */
+function rawAnswer(text: string | Buffer, hold = false, base = fwd.url): Promise<{ status: number; headers: Record<string, string> }> {
+  return new Promise((resolve) => {
+    const u = new URL(base);
+    const sock = connect(Number(u.port), u.hostname, () => (hold ? sock.write(text) : sock.end(text)));
+    let got = '';
+    sock.on('data', (c) => (got += c.toString('latin1')));
+    sock.on('close', () => {
+      const [head = ''] = got.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1] ?? 0), headers });
+    });
+    sock.on('error', () => {});
+  });
+}
+
 const lineHeaders = (base = up, token?: string) => ({ 'x-line-base': base, ...(token !== undefined ? { 'x-line-token': token } : {}) });
 
 beforeAll(async () => {
@@ -71,6 +95,11 @@ beforeAll(async () => {
       upstreamSeen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
       const path = req.url!.split('?')[0];
       if (path === '/web/rest/member/livechatToken') return; // never answers
+      if (path === '/web/rest/member/resulthistory') {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end('<script>parent.postMessage(document.cookie, "*")</script>');
+        return;
+      }
       if (path === '/web/rest/member/lastResult') {
         res.writeHead(302, { location: `${trapUrl}/web/rest/member/lastResult?lottery=XYFT`, 'content-type': 'text/plain' });
         res.end('moved');
@@ -85,6 +114,7 @@ beforeAll(async () => {
     trapHits++;
     res.end('{}');
   });
+  upstream.on('connection', () => upstreamConnections++);
   up = await listen(upstream);
   trapUrl = await listen(trap);
   const closed = createServer();
@@ -105,7 +135,13 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist', '.vite', 'manifest.json'), '{}');
   writeFileSync(join(root, 'secret.txt'), 'SECRET');
 
-  fwd = await startServer({ lines: [up, 'https://line01.example.net', closedLine, oddLine], distDir: join(root, 'dist'), timeoutMs: 300 });
+  fwd = await startServer({
+    lines: [up, 'https://line01.example.net', closedLine, oddLine],
+    distDir: join(root, 'dist'),
+    timeoutMs: 300,
+    headersTimeoutMs: 400,
+    requestTimeoutMs: 800,
+  });
 });
 
 afterAll(async () => {
@@ -120,6 +156,7 @@ afterAll(async () => {
 beforeEach(() => {
   upstreamSeen = [];
   trapHits = 0;
+  upstreamConnections = 0;
 });
 
 describe('forwarding to a configured line', () => {
@@ -235,6 +272,166 @@ describe('refused without contacting anything', () => {
     const r = await raw('POST', '/forward/web/rest/member/bets', { 'content-type': 'application/json', ...lineHeaders() }, 'x'.repeat(1024 * 1024 + 10));
     expect([r.status, r.headers['x-forward-error']]).toEqual([413, 'too-large']);
     expect(upstreamSeen).toEqual([]);
+  });
+
+  it('a chunked body above the cap is refused as a declared one, and the line is never contacted', async () => {
+    const r = await raw(
+      'POST',
+      '/forward/web/rest/member/bets',
+      { 'content-type': 'application/json', 'transfer-encoding': 'chunked', ...lineHeaders() },
+      'x'.repeat(1024 * 1024 + 10),
+    );
+    expect([r.status, r.headers['x-forward-error']]).toEqual([413, 'too-large']);
+    expect([upstreamSeen, upstreamConnections]).toEqual([[], 0]);
+  });
+});
+
+const SECURITY = ['x-content-type-options', 'referrer-policy', 'cross-origin-opener-policy', 'permissions-policy'] as const;
+const flat = (h: IncomingHttpHeaders | Record<string, string>) =>
+  Object.fromEntries(Object.entries(h).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v)]));
+
+describe('every answer carries the security headers', () => {
+  const get =
+    (path: string, base = () => up) =>
+    () =>
+      raw('GET', path, lineHeaders(base(), 't'));
+  const json = { 'content-type': 'application/json' };
+  it.each<[string, () => Promise<{ status: number; headers: IncomingHttpHeaders | Record<string, string> }>, number, 'locked' | 'page' | 'any']>([
+    ['a line’s JSON answer', get('/forward/web/rest/configs2?'), 200, 'locked'],
+    ['a line’s HTML answer', get('/forward/web/rest/member/resulthistory?lottery=XYFT'), 200, 'locked'],
+    ['a line’s redirect', get('/forward/web/rest/member/lastResult?lottery=XYFT'), 302, 'locked'],
+    ['a refused call', get('/forward/__practice/faults'), 403, 'locked'],
+    ['a body above the cap', () => raw('POST', '/forward/web/rest/member/bets', { ...json, ...lineHeaders() }, 'x'.repeat(1024 * 1024 + 1)), 413, 'locked'],
+    ['a line that cannot be reached', get('/forward/web/rest/configs2?', () => closedLine), 502, 'locked'],
+    ['a line out of time', get('/forward/web/rest/member/livechatToken?'), 504, 'locked'],
+    ['a line’s status out of range', get('/forward/web/rest/configs2?', () => oddLine), 502, 'locked'],
+    ['sign-up with another method', () => raw('GET', '/signup'), 405, 'locked'],
+    ['sign-up with another content type', () => raw('POST', '/signup', { 'content-type': 'text/plain' }, '{}'), 415, 'locked'],
+    ['sign-up with a body that is not the form', () => raw('POST', '/signup', json, 'x'), 400, 'locked'],
+    ['Node’s answer to a malformed request', () => rawAnswer('GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n'), 400, 'locked'],
+    ['Node’s answer to headers too large', () => rawAnswer(`GET / HTTP/1.1\r\nHost: x\r\nx-big: ${'a'.repeat(20000)}\r\n\r\n`), 431, 'locked'],
+    ['the app’s page', () => raw('GET', '/'), 200, 'page'],
+    ['a file that is not there', () => raw('GET', '/assets/missing.js'), 404, 'any'],
+  ])('%s', async (_, make, status, policy) => {
+    const r = await make();
+    const h = flat(r.headers);
+    expect(r.status).toBe(status);
+    expect(SECURITY.map((k) => h[k])).toEqual(SECURITY.map((k) => APP_HEADERS[k]));
+    if (policy === 'any') expect(h['content-security-policy']).toContain("frame-ancestors 'none'");
+    else expect(h['content-security-policy']).toBe(policy === 'locked' ? LOCKED_CSP : APP_HEADERS['content-security-policy']);
+  });
+});
+
+describe('time-outs', () => {
+  // The server here waits 400 ms for a request's headers and 800 ms for the whole request.
+  it.each([
+    ['headers that never end', 'GET /forward/web/rest/configs2? HTTP/1.1\r\nHost: x\r\nx-line-base: '],
+    ['a body that never ends', 'POST /forward/web/rest/member/bets HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: 100\r\n'],
+  ])('%s get a 408 at the time-out, with the security headers, and reach nothing', async (_, start) => {
+    const r = await rawAnswer(start.replace(/\r\n$/, `\r\nx-line-base: ${up}\r\n\r\n{`), true);
+    expect([r.status, r.headers['x-content-type-options'], r.headers['content-security-policy']]).toEqual([408, 'nosniff', LOCKED_CSP]);
+    expect([upstreamSeen, upstreamConnections]).toEqual([[], 0]);
+  });
+});
+
+/**
+ * A forward call that declares a body of `length` bytes and sends none of it yet; it resolves
+ * once the server has begun reading it (its "100 Continue" came back).
+ */
+function heldBody(base: string, length: number): Promise<{ finish(body: string): Promise<number>; leave(): void }> {
+  return new Promise((resolve) => {
+    const u = new URL(base);
+    const sock = connect(Number(u.port), u.hostname);
+    let got = '';
+    let settle: (status: number) => void = () => {};
+    const answered = new Promise<number>((r) => (settle = r));
+    sock.on('error', () => {});
+    sock.on('data', (c) => {
+      got += c.toString('latin1');
+      const final = [...got.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1])).find((n) => n !== 100);
+      if (final) settle(final);
+      else if (got.includes('100 Continue')) resolve({ finish: (body) => (sock.write(body), answered), leave: () => sock.destroy() });
+    });
+    sock.write(
+      `POST /forward/web/rest/member/bets HTTP/1.1\r\nHost: x\r\nx-line-base: ${up}\r\ncontent-type: application/json\r\n` +
+        `content-length: ${length}\r\nexpect: 100-continue\r\n\r\n`,
+    );
+  });
+}
+
+describe('bounded under a crowd', () => {
+  const post = (base: string, size: number, chunked = false) =>
+    raw(
+      'POST',
+      '/forward/web/rest/member/bets',
+      { 'content-type': 'application/json', ...(chunked ? { 'transfer-encoding': 'chunked' } : {}), ...lineHeaders() },
+      'x'.repeat(size),
+      base,
+    );
+
+  it('past the budget for bodies a new body is turned away unread, and the budget comes back when bodies are done', async () => {
+    const app = await startServer({ lines: [up], distDir: join(root, 'dist'), bodyBudget: 64 * 1024 });
+    try {
+      const held = await heldBody(app.url, 64 * 1024);
+      for (const chunked of [false, true]) {
+        const r = await post(app.url, 30_000, chunked);
+        expect([r.status, r.headers[ERROR_HEADER], r.headers['content-security-policy']]).toEqual([503, 'busy', LOCKED_CSP]);
+      }
+      expect(upstreamSeen).toEqual([]);
+      // A call without a body takes nothing of the budget.
+      expect((await raw('GET', '/forward/web/rest/configs2?', lineHeaders(up, 't'), undefined, app.url)).status).toBe(200);
+      expect(await held.finish('x'.repeat(64 * 1024))).toBe(200);
+      expect((await post(app.url, 30_000)).status).toBe(200);
+      // A client that leaves halfway hands its share back too.
+      const left = await heldBody(app.url, 60_000);
+      left.leave();
+      await vi.waitFor(async () => expect((await post(app.url, 30_000, true)).status).toBe(200));
+      expect(upstreamSeen.map((s) => s.body.length)).toEqual([0, 64 * 1024, 30_000, 30_000]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('connections past the cap are closed unanswered, and a freed place is taken again', async () => {
+    const app = await startServer({ lines: [up], distDir: join(root, 'dist'), maxConnections: 2 });
+    const u = new URL(app.url);
+    const kept = () =>
+      new Promise<ReturnType<typeof connect>>((resolve) => {
+        const sock = connect(Number(u.port), u.hostname, () => sock.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n'));
+        sock.once('data', () => resolve(sock));
+      });
+    const once = () => rawAnswer('GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', true, app.url);
+    try {
+      const [a, b] = [await kept(), await kept()];
+      expect((await once()).status).toBe(0);
+      a.destroy();
+      await vi.waitFor(async () => expect((await once()).status).toBe(200));
+      b.destroy();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('calls past the socket cap of a line wait for a socket of their own line; every one is answered', async () => {
+    let connections = 0;
+    const line = createServer((req, res) => {
+      req.resume();
+      setTimeout(() => res.end('{}'), 20);
+    });
+    line.on('connection', () => connections++);
+    const lineUrl = await listen(line);
+    const app = await startServer({ lines: [lineUrl], distDir: join(root, 'dist'), lineSockets: 2 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () => raw('GET', '/forward/web/rest/configs2?', lineHeaders(lineUrl, 't'), undefined, app.url)),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(6).fill(200));
+      expect(connections).toBe(2);
+    } finally {
+      await app.close();
+      line.closeAllConnections();
+      await new Promise((r) => line.close(r));
+    }
   });
 });
 

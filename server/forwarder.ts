@@ -6,21 +6,28 @@
 // open proxy, follows no redirect, adds no CORS headers and logs nothing of a request.
 import { createServer, request as httpRequest, Agent as HttpAgent, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest, Agent as HttpsAgent } from 'node:https';
+import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { MEMBER_ROUTES } from './memberPaths';
 import { staticFiles } from './static';
-import { FORWARD_PATH, LINE_HEADER, TOKEN_HEADER, FORWARD_ERROR_HEADER } from '../src/api/transport';
+import { FORWARD_PATH, LINE_HEADER, TOKEN_HEADER } from '../src/api/transport';
 import { listen } from './listen';
-import { HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, readBody } from './body';
+import { BodyBudget, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, readBoundedBody } from './body';
+import { answerClientError, failed, ownAnswer, relayable, trackAnswers, whenClosed } from './answers';
+import { API_HEADERS } from './headers';
 import { SIGNUP_PATH, configuredCollector, forwardSignup } from './signup';
 
-// The page and the server must agree on the path and header names, so both take them from
-// one place.
-/** Set on answers that the forwarder made itself (no answer came from the line). */
-export const ERROR_HEADER = FORWARD_ERROR_HEADER;
+export { ERROR_HEADER } from './answers';
 
 const MAX_REQUEST_BODY = 1024 * 1024;
 const MAX_ANSWER_BODY = 20 * 1024 * 1024;
+
+/** Sockets open to one line at once; calls past it wait for one, so a crowd never floods a line. */
+export const LINE_SOCKETS = 64;
+/** Open connections of one server process; ones past it are closed at once. */
+export const MAX_CONNECTIONS = 1024;
+/** What the request bodies being read or held may take together in one server process. */
+export const BODY_BUDGET = 32 * 1024 * 1024;
 
 export interface ForwarderOptions {
   port?: number;
@@ -31,6 +38,15 @@ export interface ForwarderOptions {
   timeoutMs?: number;
   /** Where the sign-up form goes; by default the collector of the deployment settings. */
   signupCollector?: string | null;
+  /** Sockets to one line at once (LINE_SOCKETS by default). */
+  lineSockets?: number;
+  /** Open connections at once (MAX_CONNECTIONS by default). */
+  maxConnections?: number;
+  /** Bytes of request bodies held at once (BODY_BUDGET by default). */
+  bodyBudget?: number;
+  /** Node's time-outs for a request's headers and for the whole request. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -70,19 +86,6 @@ function single(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? undefined : v;
 }
 
-function answer(res: ServerResponse, status: number, text: string, error?: string, close = false): void {
-  if (res.headersSent || res.destroyed) return;
-  const headers: Record<string, string | number> = {
-    'content-type': 'text/plain; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-store',
-  };
-  if (error) headers[ERROR_HEADER] = error;
-  if (close) headers.connection = 'close';
-  res.writeHead(status, headers);
-  res.end(text);
-}
-
 export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const timeoutMs = opts.timeoutMs ?? 60000;
@@ -94,7 +97,9 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     return line;
   });
   const collector = opts.signupCollector === undefined ? configuredCollector() : opts.signupCollector;
-  const agents = { 'http:': new HttpAgent({ keepAlive: true }), 'https:': new HttpsAgent({ keepAlive: true }) };
+  const maxSockets = opts.lineSockets ?? LINE_SOCKETS;
+  const agents = { 'http:': new HttpAgent({ keepAlive: true, maxSockets }), 'https:': new HttpsAgent({ keepAlive: true, maxSockets }) };
+  const budget = new BodyBudget(opts.bodyBudget ?? BODY_BUDGET);
 
   /** The configured line, member path and query of a forward request; null to refuse it. */
   function target(req: IncomingMessage): { line: Line; path: string } | null {
@@ -114,6 +119,7 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     return { line, path: line.base + member + query };
   }
 
+  /** Settles once the answer is made (or the page left); rejects when making it threw. */
   async function forward(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const t = target(req);
     const token = single(req.headers[TOKEN_HEADER]);
@@ -121,14 +127,17 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     // refusal as the platform's own answer.
     if (!t || (token !== undefined && token !== '' && !TOKEN_CHARS.test(token))) {
       req.resume();
-      answer(res, 403, 'Forbidden', 'refused', true);
+      ownAnswer(res, 403, 'Forbidden', 'refused', true);
       return;
     }
-    const body = await readBody(req, MAX_REQUEST_BODY);
-    if (body === null) {
-      answer(res, 413, 'Payload Too Large', 'too-large', true);
+    const read = await readBoundedBody(req, MAX_REQUEST_BODY, budget);
+    if ('refused' in read) {
+      if (read.refused === 'busy') ownAnswer(res, 503, 'Service Unavailable', 'busy', true);
+      else ownAnswer(res, 413, 'Payload Too Large', 'too-large', true);
       return;
     }
+    whenClosed(res, read.release);
+    const body = read.body;
     const headers: Record<string, string | number> = { accept: 'application/json, text/plain, */*' };
     const contentType = single(req.headers['content-type']);
     if (contentType) headers['content-type'] = contentType;
@@ -136,13 +145,6 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     if (req.method === 'POST') headers['content-length'] = body.length;
 
     const send = t.line.protocol === 'https:' ? httpsRequest : httpRequest;
-    let finished = false;
-    const finish = (fn: () => void) => {
-      if (finished) return;
-      finished = true;
-      clearTimeout(deadline);
-      fn();
-    };
     let upstream: ReturnType<typeof httpRequest>;
     try {
       upstream = send({
@@ -156,68 +158,108 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
       });
     } catch {
       // A query that cannot stand in a request line.
-      answer(res, 403, 'Forbidden', 'refused');
+      ownAnswer(res, 403, 'Forbidden', 'refused');
       return;
     }
-    const deadline = setTimeout(
-      () =>
-        finish(() => {
-          upstream.destroy();
-          answer(res, 504, 'Gateway Timeout', 'timeout');
-        }),
-      timeoutMs,
-    );
-    upstream.on('response', (up) => {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      up.on('data', (c: Buffer) => {
-        size += c.length;
-        if (size > MAX_ANSWER_BODY) {
-          up.destroy();
-          finish(() => answer(res, 502, 'Bad Gateway', 'too-large'));
-        } else chunks.push(c);
-      });
-      up.on('end', () =>
-        finish(() => {
-          if (res.headersSent || res.destroyed) return;
-          // A status line that no HTTP answer may carry (such as 099) cannot be handed on.
-          const status = up.statusCode ?? 0;
-          if (status < 100 || status > 999) {
-            answer(res, 502, 'Bad Gateway', 'bad-status');
-            return;
-          }
-          const out = Buffer.concat(chunks);
-          // Status and body as the line sent them; of its headers only the content type. A
-          // redirect is handed back without its Location, so nothing follows it.
-          const h: Record<string, string | number> = { 'content-length': out.length, 'cache-control': 'no-store' };
-          const ct = up.headers['content-type'];
-          if (ct) h['content-type'] = ct;
-          res.writeHead(status, h);
-          res.end(out);
-        }),
+    const call = upstream;
+    return new Promise<void>((done, fail) => {
+      let finished = false;
+      const finish = (fn: () => void) => {
+        if (finished) return;
+        finished = true;
+        clearTimeout(deadline);
+        try {
+          fn();
+          done();
+        } catch (e) {
+          call.destroy();
+          fail(e);
+        }
+      };
+      const deadline = setTimeout(
+        () =>
+          finish(() => {
+            call.destroy();
+            ownAnswer(res, 504, 'Gateway Timeout', 'timeout');
+          }),
+        timeoutMs,
       );
-      up.on('error', () => finish(() => answer(res, 502, 'Bad Gateway', 'unreachable')));
-      up.on('close', () => finish(() => answer(res, 502, 'Bad Gateway', 'unreachable')));
+      call.on('response', (up) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        up.on('data', (c: Buffer) => {
+          size += c.length;
+          if (size > MAX_ANSWER_BODY) {
+            up.destroy();
+            finish(() => ownAnswer(res, 502, 'Bad Gateway', 'too-large'));
+          } else chunks.push(c);
+        });
+        up.on('end', () =>
+          finish(() => {
+            if (res.headersSent || res.destroyed) return;
+            const status = up.statusCode;
+            if (!relayable(status)) {
+              ownAnswer(res, 502, 'Bad Gateway', 'bad-status');
+              return;
+            }
+            const out = Buffer.concat(chunks);
+            // Status and body as the line sent them; of its headers only the content type. A
+            // redirect is handed back without its Location, so nothing follows it. The locked
+            // policy keeps a line's HTML from ever acting as a page of ours.
+            const h: Record<string, string | number> = { ...API_HEADERS, 'content-length': out.length, 'cache-control': 'no-store' };
+            const ct = up.headers['content-type'];
+            if (ct) h['content-type'] = ct;
+            res.writeHead(status, h);
+            res.end(out);
+          }),
+        );
+        up.on('error', () => finish(() => ownAnswer(res, 502, 'Bad Gateway', 'unreachable')));
+        up.on('close', () => finish(() => ownAnswer(res, 502, 'Bad Gateway', 'unreachable')));
+      });
+      call.on('error', () => finish(() => ownAnswer(res, 502, 'Bad Gateway', 'unreachable')));
+      // The page gave up: so does the call upstream.
+      whenClosed(res, () => {
+        if (!res.writableFinished) finish(() => call.destroy());
+      });
+      call.end(req.method === 'POST' ? body : undefined);
     });
-    upstream.on('error', () => finish(() => answer(res, 502, 'Bad Gateway', 'unreachable')));
-    // The page gave up: so does the call upstream.
-    res.on('close', () => {
-      if (!res.writableFinished) finish(() => upstream.destroy());
-    });
-    upstream.end(req.method === 'POST' ? body : undefined);
   }
 
-  const server = createServer((req, res) => {
-    const url = req.url ?? '/';
-    const isForward = url === FORWARD_PATH || url.startsWith(FORWARD_PATH + '/') || url.startsWith(FORWARD_PATH + '?');
-    if (url === SIGNUP_PATH) return void forwardSignup(req, res, collector, timeoutMs).catch(() => answer(res, 500, 'Internal Server Error'));
-    const work = isForward ? forward(req, res) : serveStatic(req, res);
-    work.catch(() => answer(res, 500, 'Internal Server Error', isForward ? 'failed' : undefined));
+  const headersTimeout = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const answers = trackAnswers();
+  const server = createServer(
+    {
+      // Node's defaults (60 s for headers, 300 s for a whole request) would let a slow client
+      // hold a connection for minutes; a phone's request comes within seconds. Node checks
+      // them only every 30 s by default, so they are checked often enough to hold to the time.
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 10))),
+    },
+    (req, res) => {
+      answers.start(req, res);
+      const url = req.url ?? '/';
+      const isForward = url === FORWARD_PATH || url.startsWith(FORWARD_PATH + '/') || url.startsWith(FORWARD_PATH + '?');
+      const kind = url === SIGNUP_PATH ? 'signup' : isForward ? 'forward' : 'static';
+      // Whatever a handler throws, at once or later, ends at this one boundary.
+      const handle = async () => {
+        if (kind === 'signup') return forwardSignup(req, res, { collector, budget });
+        if (kind === 'forward') return forward(req, res);
+        return serveStatic(req, res);
+      };
+      handle().catch((e) => failed(res, kind, e));
+    },
+  );
+  // Counted here rather than by Node's `maxConnections`, which a cluster worker does not apply.
+  const maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
+  let connections = 0;
+  server.prependListener('connection', (socket: Socket) => {
+    if (connections >= maxConnections) return void socket.destroy();
+    connections++;
+    socket.once('close', () => connections--);
   });
-  // Node's defaults (60 s for headers, 300 s for a whole request) would let a slow client
-  // hold a connection for minutes; a phone's request comes within seconds.
-  server.headersTimeout = HEADERS_TIMEOUT_MS;
-  server.requestTimeout = REQUEST_TIMEOUT_MS;
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => answerClientError(err, socket, answers.underWay(socket)));
   return listen(server, { port: opts.port, host }, () => {
     agents['http:'].destroy();
     agents['https:'].destroy();

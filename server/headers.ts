@@ -68,3 +68,13 @@ export function securityHeaders(pages: readonly string[] = framedPages()): Recor
 
 /** The headers of every answer of the app's own, made once from the settings at start. */
 export const APP_HEADERS: Readonly<Record<string, string>> = Object.freeze(securityHeaders());
+
+/**
+ * The policy of every answer that is not the app's page (forwarded calls, sign-up, errors): it
+ * may load nothing, run nothing and be framed by nothing, so a line's `text/html` passed back
+ * can never act as a page of the app's origin.
+ */
+export const LOCKED_CSP = "default-src 'none'; frame-ancestors 'none'; sandbox";
+
+/** The headers of every answer that is not the app's page, made once at start. */
+export const API_HEADERS: Readonly<Record<string, string>> = Object.freeze({ ...APP_HEADERS, 'content-security-policy': LOCKED_CSP });

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import { startServer, type RunningServer } from './forwarder';
-import { configuredCollector } from './signup';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer as createTcpServer, type Socket } from 'node:net';
+import { startServer, ERROR_HEADER, type RunningServer } from './forwarder';
+import { COLLECTOR_TIMEOUT_MS, configuredCollector } from './signup';
+import { LOCKED_CSP } from './headers';
 
 let collector: Server;
 let collectorUrl = '';
@@ -81,5 +83,91 @@ describe('sign-up path', () => {
 
   it('the deployment collector is https', () => {
     expect(configuredCollector()).toMatch(/^https:\/\//);
+  });
+});
+
+describe('a collector that misbehaves, or a page that leaves', () => {
+  // A collector on a bare socket, so it can answer what no HTTP server would: `answer` is its
+  // status line, or null to never answer.
+  let answer: string | null = null;
+  let sockets: Socket[] = [];
+  let got: () => void = () => {};
+  const raw = createTcpServer((sock) => {
+    sockets.push(sock);
+    sock.once('data', () => {
+      got();
+      if (answer) sock.end(`${answer}\r\ncontent-length: 0\r\n\r\n`);
+    });
+  });
+  let odd: RunningServer;
+  beforeAll(async () => {
+    await new Promise<void>((r) => raw.listen(0, '127.0.0.1', r));
+    odd = await startServer({ lines: [], signupCollector: `http://127.0.0.1:${(raw.address() as { port: number }).port}`, distDir: '/nonexistent' });
+  });
+  afterAll(async () => {
+    await odd.close();
+    await new Promise((r) => raw.close(r));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    sockets.forEach((s) => s.destroy());
+    sockets = [];
+  });
+
+  /** Posts the form; `sent` resolves once the collector has it. */
+  const send = () => {
+    const reached = new Promise<void>((r) => (got = r));
+    const u = new URL(odd.url);
+    let req!: ReturnType<typeof request>;
+    const answered = new Promise<{ status: number; headers: IncomingHttpHeaders }>((resolve, reject) => {
+      req = request({ host: u.hostname, port: u.port, path: '/signup', method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode!, headers: res.headers });
+      });
+      req.on('error', reject);
+      req.end(JSON.stringify(form));
+    });
+    return { reached, answered, req };
+  };
+
+  it.each([
+    ['HTTP/1.1 099 Odd', 502, 'bad-status'],
+    ['HTTP/1.1 201 Created', 201, undefined],
+    ['HTTP/1.1 500 Oops', 500, undefined],
+  ])('a collector answering %s gets %s, with the security headers; the server goes on answering', async (line, want, marker) => {
+    answer = line;
+    const r = await send().answered;
+    expect([r.status, r.headers[ERROR_HEADER], r.headers['content-security-policy'], r.headers['x-content-type-options']]).toEqual([
+      want,
+      marker,
+      LOCKED_CSP,
+      'nosniff',
+    ]);
+    expect((await fetch(odd.url + '/signup')).status).toBe(405);
+  });
+
+  it('the call to the collector is dropped when the page leaves', async () => {
+    answer = null;
+    const call = send();
+    call.answered.catch(() => {});
+    await call.reached;
+    const dropped = new Promise((r) => sockets[0].once('close', r));
+    call.req.destroy();
+    await dropped;
+  });
+
+  it(`the collector gets ${COLLECTOR_TIMEOUT_MS / 1000} s, then the page hears 504`, async () => {
+    answer = null;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const call = send();
+    let status = 0;
+    call.answered.then((r) => (status = r.status));
+    await call.reached;
+    vi.advanceTimersByTime(14_999);
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    expect(status).toBe(0);
+    vi.advanceTimersByTime(1);
+    const r = await call.answered;
+    expect([r.status, r.headers[ERROR_HEADER]]).toEqual([504, 'timeout']);
   });
 });

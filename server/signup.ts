@@ -5,11 +5,14 @@
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import appConfig from '../config/app.json';
-import { readBody } from './body';
+import { type BodyBudget, readBoundedBody } from './body';
+import { ownAnswer, relayable, whenClosed } from './answers';
 
 export { SIGNUP_PATH } from '../src/api/signup';
 export const COLLECTOR_PATH = '/api/form/upload';
 const MAX_FORM_BODY = 16 * 1024;
+/** A collector answers a small form at once; past this the page hears it failed. */
+export const COLLECTOR_TIMEOUT_MS = 15_000;
 const FIELDS = ['plateAddress', 'plateName', 'platePhone'] as const;
 
 /** The collector of the deployment settings; it must be an https base address. */
@@ -37,27 +40,39 @@ export function signupBody(raw: Buffer): string | null {
   return JSON.stringify(Object.fromEntries(FIELDS.map((k) => [k, form[k]])));
 }
 
-function reply(res: ServerResponse, status: number): void {
-  if (res.headersSent || res.destroyed) return;
-  res.writeHead(status, { 'content-length': 0, 'cache-control': 'no-store' });
-  res.end();
+function reply(res: ServerResponse, status: number, marker?: string): void {
+  ownAnswer(res, status, '', marker);
 }
 
-export async function forwardSignup(req: IncomingMessage, res: ServerResponse, collector: string | null, timeoutMs: number): Promise<void> {
+export interface SignupContext {
+  collector: string | null;
+  /** Shared with every other body the server is reading. */
+  budget: BodyBudget;
+}
+
+export async function forwardSignup(req: IncomingMessage, res: ServerResponse, ctx: SignupContext): Promise<void> {
   if ((req.method ?? '').toUpperCase() !== 'POST') return reply(res, 405);
   if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return reply(res, 415);
-  const raw = await readBody(req, MAX_FORM_BODY);
-  if (raw === null) return reply(res, 413);
-  const body = signupBody(raw);
+  const read = await readBoundedBody(req, MAX_FORM_BODY, ctx.budget);
+  if ('refused' in read) return read.refused === 'busy' ? reply(res, 503, 'busy') : reply(res, 413);
+  whenClosed(res, read.release);
+  const body = signupBody(read.body);
   if (body === null) return reply(res, 400);
-  if (!collector) return reply(res, 503);
-  const target = new URL(collector.replace(/\/+$/, '') + COLLECTOR_PATH);
+  if (!ctx.collector) return reply(res, 503);
+  const target = new URL(ctx.collector.replace(/\/+$/, '') + COLLECTOR_PATH);
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
-  await new Promise<void>((done) => {
-    const finish = (status: number) => {
+  await new Promise<void>((done, fail) => {
+    let finished = false;
+    const finish = (status: number, marker?: string) => {
+      if (finished) return;
+      finished = true;
       clearTimeout(deadline);
-      reply(res, status);
-      done();
+      try {
+        reply(res, status, marker);
+        done();
+      } catch (e) {
+        fail(e);
+      }
     };
     const up = send(target, {
       method: 'POST',
@@ -65,14 +80,25 @@ export async function forwardSignup(req: IncomingMessage, res: ServerResponse, c
     });
     const deadline = setTimeout(() => {
       up.destroy();
-      finish(504);
-    }, timeoutMs);
+      finish(504, 'timeout');
+    }, COLLECTOR_TIMEOUT_MS);
     up.on('response', (answer) => {
       answer.resume();
-      answer.on('end', () => finish(answer.statusCode ?? 502));
-      answer.on('error', () => finish(502));
+      // A status no answer may carry (such as 099) is not handed on.
+      answer.on('end', () => (relayable(answer.statusCode) ? finish(answer.statusCode) : finish(502, 'bad-status')));
+      answer.on('error', () => finish(502, 'unreachable'));
+      answer.on('close', () => finish(502, 'unreachable'));
     });
-    up.on('error', () => finish(502));
+    up.on('error', () => finish(502, 'unreachable'));
+    // The page left: so does the call to the collector.
+    whenClosed(res, () => {
+      if (!finished) {
+        finished = true;
+        clearTimeout(deadline);
+        up.destroy();
+        done();
+      }
+    });
     up.end(body);
   });
 }

@@ -1,9 +1,11 @@
 // The whole local stack: the practice platform on its own port and the app's server in
-// front of it, forwarding to the configured lines (the practice line among them).
+// front of it, forwarding to the configured lines (the practice line among them). The app's
+// server may run as several worker processes; the practice platform is always this process.
 import linesConfig from '../config/lines.json';
 import { createPracticePlatform, type PracticeOptions, type PracticePlatform } from '../practice/core';
 import { startPracticeServer } from '../practice/http';
-import { startServer } from './forwarder';
+import { startAppServer } from './cluster';
+import type { ForwarderOptions } from './forwarder';
 
 export const PRACTICE_PORT = 7801;
 
@@ -15,6 +17,10 @@ export interface StackOptions {
   practice?: PracticeOptions;
   host?: string;
   distDir?: string;
+  /** Processes of the app's server on its one port; the practice platform stays in this one. */
+  workers?: number;
+  /** The app server's own bounds (connections, sockets per line). */
+  server?: Pick<ForwarderOptions, 'maxConnections' | 'lineSockets'>;
 }
 
 export interface Stack {
@@ -39,14 +45,18 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   if (!lines.includes(practice.url)) lines.push(practice.url);
   let app;
   try {
-    app = await startServer({
-      port: opts.port ?? 0,
-      host: opts.host,
-      lines,
-      distDir: opts.distDir,
-      // The practice platform also stands in for the sign-up collector.
-      signupCollector: practice.url,
-    });
+    app = await startAppServer(
+      {
+        ...opts.server,
+        port: opts.port ?? 0,
+        host: opts.host,
+        lines,
+        distDir: opts.distDir,
+        // The practice platform also stands in for the sign-up collector.
+        signupCollector: practice.url,
+      },
+      opts.workers,
+    );
   } catch (e) {
     await practice.close();
     throw e;

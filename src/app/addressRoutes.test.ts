@@ -40,6 +40,35 @@ describe('routes typed in the address', () => {
     expect(pushed()).toEqual([]);
   });
 
+  it.each([
+    'pages/test/test',
+    'pages/description/description',
+    'pages/leitai/leitai',
+    'pages/game/pk10/pk10',
+    'pages/game/pk5/pk5',
+    'pages/webview/webview',
+    'pages/solution/add',
+  ])('signed out, a changed address %s over open screens waits on the login screen, as at a fresh load', (route) => {
+    address.open(nav.addressRoute('#/pages/mzsm/mzsm'));
+    address.open(nav.addressRoute('#/pages/db/db'));
+    location.hash = `#/${route}`;
+    address.open(nav.addressRoute(location.hash));
+    expect(pushed()).toEqual([]);
+    expect(nav.topScreen()?.route).toBe('pages/login/login');
+    expect(location.hash).toBe('#/pages/login/login');
+    token = 'tok';
+    nav.reLaunch('/pages/tabbars/index');
+    expect(pushed()).toEqual([route]);
+  });
+
+  it('an address that opens nothing is rewritten to the screen in front', () => {
+    address.open(nav.addressRoute('#/pages/mzsm/mzsm'));
+    location.hash = '#/pages/nowhere';
+    address.open(nav.addressRoute(location.hash));
+    expect(pushed()).toEqual(['pages/mzsm/mzsm']);
+    expect(location.hash).toBe('#/pages/mzsm/mzsm');
+  });
+
   it('signed in, a typed route opens at once', () => {
     token = 'tok';
     nav.reLaunch('/pages/tabbars/open');

@@ -1,7 +1,10 @@
 // A route typed or linked in the address ("…#/pages/mzsm/mzsm") opens that registered screen
 // as a pushed screen. Screens that read the login token wait for the next sign-in; tabs, the
 // login screen and unknown routes open nothing (tabs are reached by the tab bar only).
-import { navigateTo, parseUrl, routeInfo, type RouteInfo } from '../platform/nav';
+// A changed address follows the rule of a fresh load: a screen that waits brings the login
+// screen to the front, and an address that opens nothing is rewritten to the screen in front,
+// so the address never names a screen other than the one on view.
+import { navigateBackToBase, navigateTo, parseUrl, routeInfo, syncLocation, type RouteInfo } from '../platform/nav';
 
 /** Pushed screens that need no login token. */
 const WITHOUT_SIGN_IN = new Set(['pages/mzsm/mzsm', 'pages/plateForm/plateForm', 'pages/db/db']);
@@ -17,13 +20,18 @@ export function createAddressRoutes(signedIn: () => boolean): AddressRoutes {
   let waiting: string | null = null;
   return {
     open(url) {
-      if (url === null) return;
-      const info = routeInfo(parseUrl(url).route);
-      if (!info || info.topLevel || info.tab) return;
+      const info = url === null ? undefined : routeInfo(parseUrl(url).route);
+      if (url === null || !info || info.topLevel || info.tab) {
+        syncLocation();
+        return;
+      }
       if (WITHOUT_SIGN_IN.has(info.route) || signedIn()) {
         waiting = null;
         navigateTo(url);
-      } else waiting = url;
+      } else {
+        waiting = url;
+        navigateBackToBase();
+      }
     },
     relaunched(opened) {
       if (!opened.tab || waiting === null || !signedIn()) return;

@@ -33,14 +33,26 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-export function readSettings(raw: unknown): Settings {
+/**
+ * The chat-room site. Its frame allows scripts and same-origin, which is safe only while the
+ * site's origin differs from the app's: a page on the app's own origin would run as the app,
+ * with its storage and its login token. Such an address is refused.
+ */
+function chatRoomSite(url: unknown, appOrigin: string | undefined): string {
+  const site = httpsOnly(url);
+  if (!site || !appOrigin) return site;
+  return new URL(site).origin === appOrigin ? '' : site;
+}
+
+/** `appOrigin`: the origin the app is served from, where it is known (in the page). */
+export function readSettings(raw: unknown, appOrigin: string | undefined = globalThis.location?.origin): Settings {
   const r = (raw ?? {}) as Record<string, unknown>;
   const n = (r.notice ?? {}) as Record<string, unknown>;
   const p = (n.product ?? {}) as Record<string, unknown>;
   return {
     webviewUrl: httpsOnly(r.webviewUrl),
     makerSiteUrl: httpsOnly(r.makerSiteUrl),
-    chatRoomUrl: httpsOnly(r.chatRoomUrl),
+    chatRoomUrl: chatRoomSite(r.chatRoomUrl, appOrigin),
     notice: {
       codesHeading: text(n.codesHeading),
       merchants: Array.isArray(n.merchants) ? n.merchants.map(text) : [],

@@ -72,7 +72,8 @@ export function stackDepth(): number {
 }
 
 let writtenHash = '';
-function syncLocation() {
+/** Writes the route of the screen in front into the address (and its title into the document). */
+export function syncLocation(): void {
   const top = topScreen();
   const w = globalThis.window;
   if (!top || !w?.history) return;
@@ -116,6 +117,12 @@ export function navigateBack(): boolean {
   navState.pushed.pop();
   syncLocation();
   return true;
+}
+
+/** Pops every pushed screen: the tab or the login screen under them comes to the front. */
+export function navigateBackToBase(): void {
+  navState.pushed.splice(0);
+  syncLocation();
 }
 
 export function reLaunch(url: string): boolean {

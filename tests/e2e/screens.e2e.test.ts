@@ -201,8 +201,9 @@ describe('home, draws, records, user centre and small screens', () => {
     await waitForScreen(page, 'pages/mzsm/mzsm');
 
     // the chat room needs the token: it opens after the sign-in, without the token in its address
+    // a fresh load of the address (a changed address alone is rewritten to the screen in front)
+    await page.goto('about:blank');
     await page.goto(`${session.stack.url}/#/pages/test/test`);
-    await page.reload();
     await waitForScreen(page, 'pages/login/login');
     await fillLogin(page, ACCOUNT.account, ACCOUNT.password, PRACTICE_CODE);
     await waitForScreen(page, 'pages/test/test');
@@ -212,8 +213,8 @@ describe('home, draws, records, user centre and small screens', () => {
     await on(page, 'pages/test/test').locator('.back').tap();
     await waitForScreen(page, 'pages/tabbars/index');
 
+    await page.goto('about:blank');
     await page.goto(`${session.stack.url}/#/pages/nowhere`);
-    await page.reload();
     await waitForScreen(page, 'pages/login/login');
     await page.waitForTimeout(300);
     expect(await page.locator('.screen').count()).toBe(1);

@@ -3,6 +3,7 @@
 import { inject, reactive, type PropType } from 'vue';
 import type { StrategyRow } from '../../catalogue/solutions';
 import { navigateBack } from '../../platform/nav';
+import { holdTaps } from '../../platform/taps';
 import { showSuccess, showToast } from '../../platform/ui';
 import type { FormContext, FormDefinition, FormState } from './definition';
 import { initialState, loadState, resetState, saveForm } from './engine';
@@ -63,7 +64,8 @@ export function useStrategyForm(def: FormDefinition, props: StrategyFormProps) {
       return;
     }
     showSuccess('保存成功');
-    navigateBack();
+    // The second tap of a double tap must not reach the solution tab that going back uncovers.
+    if (navigateBack()) holdTaps();
   }
 
   function saveComponents() {

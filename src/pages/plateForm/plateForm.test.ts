@@ -13,7 +13,7 @@ vi.mock('../../platform/ui', () => ({
 
 type Call = [string, RequestInit];
 let calls: Call[];
-function answerWith(outcome: number | 'fail' | 'hang') {
+function answerWith(outcome: number | 'fail' | 'hang' | 'opaqueredirect') {
   calls = [];
   vi.stubGlobal(
     'fetch',
@@ -21,6 +21,8 @@ function answerWith(outcome: number | 'fail' | 'hang') {
       calls.push([url, init]);
       if (outcome === 'fail') return Promise.reject(new TypeError('Failed to fetch'));
       if (outcome === 'hang') return new Promise(() => {});
+      // what a redirect answers to a request made with redirect: 'manual'
+      if (outcome === 'opaqueredirect') return Promise.resolve({ type: 'opaqueredirect', status: 0, ok: false } as Response);
       return Promise.resolve(new Response(null, { status: outcome }));
     }),
   );
@@ -67,7 +69,8 @@ describe('platform sign-up', () => {
     expect(calls).toHaveLength(1);
     const [url, init] = calls[0];
     expect(url).toBe('/signup');
-    expect(init).toMatchObject({ method: 'POST', credentials: 'omit', headers: { 'content-type': 'application/json' } });
+    // a redirect is never followed: it comes back as an answer of its own, and fails
+    expect(init).toMatchObject({ method: 'POST', credentials: 'omit', redirect: 'manual', headers: { 'content-type': 'application/json' } });
     expect(init.body).toBe('{"plateAddress":" https://p.example ","plateName":"老王 ","platePhone":"138"}');
     expect(ui.modals).toEqual([{ title: '成功', content: '提交成功,我们会尽快与您联系.', showCancel: false, confirmText: '知道了' }]);
     expect(nav.topScreen()?.route).toBe('pages/login/login');
@@ -76,6 +79,9 @@ describe('platform sign-up', () => {
   it.each([
     [500, 'HTTP 500'],
     [404, 'HTTP 404'],
+    [302, 'HTTP 302'],
+    [307, 'HTTP 307'],
+    ['opaqueredirect', 'HTTP 0'],
     ['fail', 'request:fail'],
   ] as const)('an answer %s opens "请求失败" with "%s" and keeps the screen and its texts', async (outcome, reason) => {
     answerWith(outcome);

@@ -128,6 +128,27 @@ describe('the editor', () => {
     expect(saved.amountList).toEqual(['5', '10']);
   });
 
+  it('a double tap on "保存" saves once and goes back once', async () => {
+    vi.useFakeTimers();
+    vi.mocked(navigateBack).mockReturnValue(true);
+    try {
+      const { vm, page } = await open();
+      vm.chooseGame(PK10JSC);
+      vm.chooseSolution(row('pk10_number'));
+      await vi.advanceTimersByTimeAsync(0);
+      const save = page.find('.bar .save').element as HTMLButtonElement;
+      save.click();
+      await vi.advanceTimersByTimeAsync(120);
+      save.click();
+      expect(readList()).toHaveLength(1);
+      expect(navigateBack).toHaveBeenCalledTimes(1);
+      expect(showSuccess).toHaveBeenCalledTimes(1);
+    } finally {
+      await vi.advanceTimersByTimeAsync(1000);
+      vi.useRealTimers();
+    }
+  });
+
   it('reset empties the form and leaves the rows alone', async () => {
     const { vm, page } = await open();
     vm.chooseGame(XYFT);

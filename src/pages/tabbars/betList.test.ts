@@ -22,7 +22,7 @@ function deferred<T>() {
 }
 
 /** A platform of `pages` (page n at index n-1); `held` keeps answers back until released. */
-function rig(pages: Record<string, BetRecord[][]>, tags: Map<string, string>, opts: { held?: boolean } = {}) {
+function rig(pages: Record<string, BetRecord[][]>, tags: Map<string, string>, opts: { held?: boolean; fills?: (rows: number) => boolean } = {}) {
   const asked: Array<{ settled: boolean; page: number; size: number }> = [];
   const held: Array<() => void> = [];
   let visible = false;
@@ -38,8 +38,10 @@ function rig(pages: Record<string, BetRecord[][]>, tags: Map<string, string>, op
     tags: () => tags,
     showLoading: () => void (visible = true),
     hideLoading: () => void (visible = false),
+    ...(opts.fills && { filled: async () => opts.fills!(list.state.list.length), appended: () => void appends++ }),
   });
-  return { list, asked, held, bids: () => list.state.list.map((r) => r.bid), overlay: () => visible };
+  let appends = 0;
+  return { list, asked, held, appends: () => appends, bids: () => list.state.list.map((r) => r.bid), overlay: () => visible };
 }
 
 describe('bet records', () => {
@@ -103,6 +105,39 @@ describe('bet records', () => {
     expect(r2.list.state).toMatchObject({ loaded: true, list: [] });
     await r2.list.reachBottom();
     expect(r2.bids()).toEqual([900]);
+  });
+
+  it('full pages with a few tags fetch on while the rows do not fill the screen, within the bound', async () => {
+    // every page: 40 bets, the first two tagged; ten rows fill the screen
+    const pages = Array.from({ length: 12 }, (_, i) => page(1 + i * 40, 40));
+    const tags = new Map(pages.flatMap((p) => p.slice(0, 2)).map((b) => [String(b.bid), 'x']));
+    const fills = (rows: number) => rows >= 10;
+    const r = rig({ false: [...pages, page(481, 3)] }, tags, { fills });
+    await r.list.onShow();
+    expect(r.asked.map((a) => a.page)).toEqual([1, 2, 3, 4, 5]);
+    expect(r.bids()).toHaveLength(10);
+    expect(r.appends()).toBe(1);
+
+    // a screen that never fills: the bound ends the request, the next reach-bottom goes on
+    const never = rig({ false: pages }, tags, { fills: () => false });
+    await never.list.onShow();
+    expect(never.asked).toHaveLength(MAX_SKIPPED_PAGES + 1);
+    await never.list.reachBottom();
+    expect(never.asked.map((a) => a.page).slice(MAX_SKIPPED_PAGES + 1)).toEqual([7, 8, 9, 10, 11, 12]);
+
+    // a short page is the last: nothing more is asked
+    const short = rig(
+      { false: [page(1, 40), page(41, 12), page(53, 40)] },
+      new Map([
+        ['1', 'x'],
+        ['41', 'x'],
+        ['60', 'x'],
+      ]),
+      { fills: () => false },
+    );
+    await short.list.onShow();
+    expect(short.asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(short.bids()).toEqual([1, 41]);
   });
 
   it('a short page without a tag asks nothing more', async () => {

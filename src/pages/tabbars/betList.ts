@@ -5,10 +5,10 @@
 // changes nothing. A reach-bottom while a page is on its way is ignored, so pages are
 // appended in order and never twice.
 //
-// A page of only untagged bets adds no row, so the list could stop at "暂无数据" with
-// tagged bets further on that no scroll can reach (nothing to scroll). While a full page
-// adds no row, the next page is fetched at once, at most MAX_SKIPPED_PAGES times per request;
-// past that bound the next reach-bottom goes on from there.
+// A page of untagged bets, or of a few tagged ones, may leave the list too short to scroll,
+// with tagged bets further on that no scroll can reach. While a full page leaves the list
+// short of filling the screen, the next page is fetched at once, at most MAX_SKIPPED_PAGES
+// times per request; past that bound the next reach-bottom goes on from there.
 import { reactive } from 'vue';
 import type { BetRecord } from '../../api/types';
 
@@ -26,6 +26,10 @@ export interface BetListDeps {
   tags(): Map<string, string>;
   showLoading(): void;
   hideLoading(): void;
+  /** Whether the rows on view fill the screen, once laid out (without it: they do). */
+  filled?(): Promise<boolean>;
+  /** Rows were appended, and the request that appended them has ended. */
+  appended?(): void;
 }
 
 export interface BetListState {
@@ -61,6 +65,7 @@ export function createBetList(deps: BetListDeps) {
     busy = true;
     state.loaded = false;
     deps.showLoading();
+    let added = 0;
     for (let skipped = 0; ; skipped++) {
       let answer: unknown;
       try {
@@ -78,12 +83,19 @@ export function createBetList(deps: BetListDeps) {
       }
       const rows = taggedBets(records as BetRecord[], deps.tags());
       state.list.push(...rows);
-      if (rows.length || records.length < PAGE_SIZE || skipped >= MAX_SKIPPED_PAGES) break;
+      added += rows.length;
+      if (records.length < PAGE_SIZE || skipped >= MAX_SKIPPED_PAGES) break;
+      if (rows.length) {
+        const filled = deps.filled ? await deps.filled() : true;
+        if (gen !== generation) return;
+        if (filled) break;
+      }
       state.page += 1;
     }
     busy = false;
     deps.hideLoading();
     state.loaded = true;
+    if (added) deps.appended?.();
   }
 
   function reload() {

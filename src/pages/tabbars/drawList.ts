@@ -17,6 +17,8 @@ export interface DrawListDeps {
   timers: Timers;
   showLoading(): void;
   hideLoading(): void;
+  /** A page was appended to the rows on view. */
+  appended?(): void;
 }
 
 export interface DrawListState {
@@ -58,6 +60,7 @@ export function createDrawList(deps: DrawListDeps) {
       state.showList.push(...rows);
       state.loaded = true;
       deps.hideLoading();
+      deps.appended?.();
     }, PAGE_DELAY_MS);
     waiting.add(t);
   }

@@ -117,6 +117,19 @@ describe('the pollers', () => {
     expect(rig.log.filter((r) => r.at > ended)).toEqual([]);
   });
 
+  it('a period answer that names a new period after the screen is gone asks for no last result', async () => {
+    await start('XYFT', { periodMs: 20000, closeLeadMs: 5000 });
+    rig.delay((r) => r.path === PERIOD, 500);
+    await advance(1000);
+    // step to the tick whose answer, still on its way, names the next period
+    for (let i = 0; i < 30 && String(rig.platform.period('XYFT')!.drawNumber) === String(vm().period.drawNumber); i++) await advance(1000);
+    expect(String(rig.platform.period('XYFT')!.drawNumber)).not.toBe(String(vm().period.drawNumber));
+    w.unmount();
+    const gone = now();
+    await advance(15000);
+    expect(rig.log.filter((r) => r.at > gone)).toEqual([]);
+  });
+
   it('"返回" tells the host', async () => {
     await start('XYFT');
     await w.find('.back').trigger('click');

@@ -1,0 +1,52 @@
+// The processes the server benchmarks run apart from the load client, so that each one's
+// memory and cores are its own. Prints one JSON line once it listens, one more for each line
+// it reads on stdin (its resident memory now and at its peak, in MB), and ends on SIGTERM.
+//   line <delayMs>            a fake line answering every call after the delay
+//   app <workers> <lineUrl> [lineSockets]   the app's server, forwarding to that line
+import { createServer } from 'node:http';
+import { startAppServer } from '../server/cluster';
+
+const [mode, a, b, c] = process.argv.slice(2);
+let report = (): object => ({});
+// The bench that started it is gone: so is it.
+process.stdin.on('end', () => process.kill(process.pid, 'SIGTERM'));
+process.stdin.on('data', () =>
+  console.log(JSON.stringify({ ...report(), rss: process.memoryUsage().rss / 2 ** 20, peak: process.resourceUsage().maxRSS / 1024 })),
+);
+
+if (mode === 'line') {
+  const delay = Number(a);
+  let connections = 0;
+  const line = createServer((req, res) => {
+    req.resume();
+    setTimeout(() => {
+      res.writeHead(200, { 'content-type': 'application/json;charset=UTF-8', 'content-length': 16 });
+      res.end('{"success":true}');
+    }, delay);
+  });
+  line.keepAliveTimeout = 60_000;
+  let open = 0;
+  let most = 0;
+  line.on('connection', (sock) => {
+    connections++;
+    most = Math.max(most, ++open);
+    sock.on('close', () => open--);
+  });
+  line.listen(0, '127.0.0.1', () => {
+    console.log(JSON.stringify({ url: `http://127.0.0.1:${(line.address() as { port: number }).port}` }));
+  });
+  // How many connections it has seen, and the most open at once since the last time it told.
+  report = () => {
+    const r = { connections, most };
+    most = open;
+    return r;
+  };
+  process.on('SIGTERM', () => process.exit(0));
+} else if (mode === 'app') {
+  const app = await startAppServer({ lines: [b], port: 0, distDir: '/nonexistent', ...(c ? { lineSockets: Number(c) } : {}) }, Number(a));
+  console.log(JSON.stringify({ url: app.url, pids: app.pids() }));
+  process.on('SIGTERM', () => void app.close().finally(() => process.exit(0)));
+} else {
+  console.error(`unknown mode ${mode}`);
+  process.exit(1);
+}

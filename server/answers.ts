@@ -1,0 +1,95 @@
+// The answers the app's server makes itself rather than hand on: each carries the security
+// headers of an answer that is not the app's page, and the ones standing in for an upstream
+// answer carry the marker, so the page never reads them as the platform's or collector's own.
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { FORWARD_ERROR_HEADER } from '../src/api/transport';
+import { API_HEADERS } from './headers';
+
+/** Set on answers that the server made itself (no answer came from upstream). */
+export const ERROR_HEADER = FORWARD_ERROR_HEADER;
+
+export function ownAnswer(res: ServerResponse, status: number, text: string, marker?: string, close = false): void {
+  if (res.headersSent || res.destroyed) return;
+  const headers: Record<string, string | number> = {
+    ...API_HEADERS,
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  };
+  if (marker) headers[ERROR_HEADER] = marker;
+  if (close) headers.connection = 'close';
+  res.writeHead(status, headers);
+  res.end(text);
+}
+
+/**
+ * Whether an upstream status can be handed on as the final answer: no HTTP answer may carry
+ * one outside 100–999 (such as 099), and a 1xx is never final.
+ */
+export function relayable(status: number | undefined): status is number {
+  return status !== undefined && Number.isInteger(status) && status >= 200 && status <= 999;
+}
+
+/**
+ * A throw anywhere in a request's handling ends that request, never the process: a 500 when
+ * nothing was sent yet, else the connection is cut. One line is logged, naming only the kind
+ * of request and the error's code, never its path, headers, body or message.
+ */
+export function failed(res: ServerResponse, kind: string, err: unknown): void {
+  const code = (err as { code?: unknown })?.code;
+  const name = (err as { name?: unknown })?.name;
+  console.error(`app server: a ${kind} request failed (${typeof code === 'string' ? code : typeof name === 'string' ? name : 'error'})`);
+  try {
+    if (res.headersSent || res.destroyed) res.destroy();
+    else ownAnswer(res, 500, 'Internal Server Error', kind === 'forward' ? 'failed' : undefined, true);
+  } catch {
+    res.destroy();
+  }
+}
+
+// Node's own error answers, by the parser's error code, as Node itself would answer them.
+const CLIENT_ERROR_STATUS: Record<string, number> = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
+
+function rawAnswer(status: number): Buffer {
+  const headers = { ...API_HEADERS, 'content-length': '0', 'cache-control': 'no-store', connection: 'close' };
+  const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`);
+  return Buffer.from(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n`, 'latin1');
+}
+
+const RAW_ANSWERS = new Map([400, 408, 413, 431].map((s) => [s, rawAnswer(s)]));
+
+/**
+ * Answers what Node's parser or its time-outs refused (a malformed request, headers too large,
+ * a request too slow) with the security headers, then cuts the connection. Nothing is written
+ * when an answer on the socket is already under way: its bytes may not be broken into.
+ */
+export function answerClientError(err: NodeJS.ErrnoException, socket: Socket, answering: boolean): void {
+  if (socket.writable && !answering && err.code !== 'ECONNRESET') socket.write(RAW_ANSWERS.get(CLIENT_ERROR_STATUS[err.code ?? ''] ?? 400)!);
+  socket.destroy();
+}
+
+/** The answers under way on each socket (more than one when requests come pipelined). */
+export function trackAnswers(): { start(req: IncomingMessage, res: ServerResponse): void; underWay(socket: Socket): boolean } {
+  const open = new WeakMap<Socket, Set<ServerResponse>>();
+  return {
+    start(req, res) {
+      const socket = req.socket;
+      let set = open.get(socket);
+      if (!set) open.set(socket, (set = new Set()));
+      set.add(res);
+      res.once('close', () => set.delete(res));
+    },
+    underWay: (socket) => [...(open.get(socket) ?? [])].some((r) => r.headersSent),
+  };
+}
+
+/** Runs `fn` once the answer is done or its connection is gone, even when that was already so. */
+export function whenClosed(res: ServerResponse, fn: () => void): void {
+  if (res.closed) fn();
+  else res.once('close', fn);
+}

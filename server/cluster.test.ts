@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { describe, it, expect, afterEach } from 'vitest';
+import cluster from 'node:cluster';
+import { createServer, type Server } from 'node:http';
+import { connect, createServer as createTcpServer, type Socket } from 'node:net';
+import { startAppServer } from './cluster';
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+let line: Server | undefined;
+let lineConnections = 0;
+afterEach(async () => {
+  line?.closeAllConnections();
+  await new Promise((r) => (line ? line.close(r) : r(null)));
+  line = undefined;
+});
+
+async function fakeLine(): Promise<string> {
+  line = createServer((_req, res) => setTimeout(() => res.end('{"ok":true}'), 20));
+  lineConnections = 0;
+  line.on('connection', () => lineConnections++);
+  await new Promise<void>((r) => line!.listen(0, '127.0.0.1', r));
+  return `http://127.0.0.1:${(line.address() as { port: number }).port}`;
+}
+
+describe('the app’s server in several processes', () => {
+  it('runs as many workers as asked on one port, sharing the sockets to a line, replaces one that dies, and ends them all on close', async () => {
+    const lineUrl = await fakeLine();
+    const app = await startAppServer({ lines: [lineUrl], distDir: '/nonexistent', port: 0, lineSockets: 2 }, 2);
+    const call = () => fetch(`${app.url}/forward/web/rest/configs2?`, { headers: { 'x-line-base': lineUrl } }).then((r) => r.status);
+    const first = app.pids();
+    try {
+      expect(new Set(first).size).toBe(2);
+      expect(first).not.toContain(process.pid);
+      expect(await Promise.all(Array.from({ length: 8 }, call))).toEqual(Array(8).fill(200));
+      expect(lineConnections).toBeLessThanOrEqual(2);
+      process.kill(first[0], 'SIGKILL');
+      await expect.poll(() => app.pids().filter((p) => !first.includes(p)).length, { timeout: 10_000 }).toBe(1);
+      expect(app.pids()).toHaveLength(2);
+      expect(await Promise.all(Array.from({ length: 8 }, call))).toEqual(Array(8).fill(200));
+    } finally {
+      const last = app.pids();
+      await app.close();
+      expect(last.filter(alive)).toEqual([]);
+    }
+  }, 20_000);
+
+  it('each worker keeps to its cap of open connections', async () => {
+    const app = await startAppServer({ lines: [], distDir: '/nonexistent', port: 0, maxConnections: 1 }, 2);
+    const u = new URL(app.url);
+    const sockets: Socket[] = [];
+    // A connection kept open after its answer; false when it is closed unanswered.
+    const kept = () =>
+      new Promise<boolean>((resolve) => {
+        const sock = connect(Number(u.port), u.hostname, () => sock.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n'));
+        sockets.push(sock);
+        sock.once('data', () => resolve(true));
+        sock.once('close', () => resolve(false));
+        sock.on('error', () => {});
+      });
+    try {
+      const answered: boolean[] = [];
+      for (let i = 0; i < 4; i++) answered.push(await kept());
+      expect(answered.filter(Boolean)).toHaveLength(2);
+    } finally {
+      sockets.forEach((s) => s.destroy());
+      await app.close();
+    }
+  }, 20_000);
+
+  it('a port already in use fails the start and leaves no worker behind', async () => {
+    const taken = createTcpServer();
+    await new Promise<void>((r) => taken.listen(0, '127.0.0.1', r));
+    try {
+      const port = (taken.address() as { port: number }).port;
+      await expect(startAppServer({ lines: [], distDir: '/nonexistent', port }, 2)).rejects.toMatchObject({ code: 'EADDRINUSE' });
+      expect(Object.values(cluster.workers ?? {}).filter((w) => w && !w.isDead())).toEqual([]);
+    } finally {
+      await new Promise((r) => taken.close(r));
+    }
+  }, 20_000);
+});
