@@ -3,8 +3,13 @@
 // it reads on stdin (its resident memory now and at its peak, in MB), and ends on SIGTERM.
 //   line <delayMs>            a fake line answering every call after the delay
 //   app <workers> <lineUrl> [lineSockets]   the app's server, forwarding to that line
+//   files <dist>              the app's server, serving the build folder
+//   bare <dist> <file>…       a bare Node server sending the named files' brotli copies from memory
 import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { startAppServer } from '../server/cluster';
+import { startServer } from '../server/forwarder';
 
 const [mode, a, b, c] = process.argv.slice(2);
 let report = (): object => ({});
@@ -46,6 +51,34 @@ if (mode === 'line') {
   const app = await startAppServer({ lines: [b], port: 0, distDir: '/nonexistent', ...(c ? { lineSockets: Number(c) } : {}) }, Number(a));
   console.log(JSON.stringify({ url: app.url, pids: app.pids() }));
   process.on('SIGTERM', () => void app.close().finally(() => process.exit(0)));
+} else if (mode === 'files') {
+  const server = await startServer({ lines: [], distDir: a, port: 0 });
+  console.log(JSON.stringify({ url: server.url }));
+  process.on('SIGTERM', () => void server.close().finally(() => process.exit(0)));
+} else if (mode === 'bare') {
+  const types: Record<string, string> = {
+    html: 'text/html; charset=utf-8',
+    js: 'text/javascript; charset=utf-8',
+    css: 'text/css; charset=utf-8',
+  };
+  const table = new Map<string, { type: string; bytes: Buffer }>();
+  for (const f of process.argv.slice(4)) {
+    const bytes = readFileSync(join(a, f + '.br'));
+    table.set(f === 'index.html' ? '/' : '/' + f, { type: types[f.slice(f.lastIndexOf('.') + 1)], bytes });
+  }
+  const server = createServer((req, res) => {
+    const f = table.get(req.url ?? '');
+    if (!f) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': f.type, 'content-encoding': 'br', 'content-length': f.bytes.length });
+    res.end(f.bytes);
+  });
+  server.listen(0, '127.0.0.1', () => {
+    console.log(JSON.stringify({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}` }));
+  });
+  process.on('SIGTERM', () => process.exit(0));
 } else {
   console.error(`unknown mode ${mode}`);
   process.exit(1);

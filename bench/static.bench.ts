@@ -3,12 +3,12 @@
 // Node server sending the same brotli bytes from memory with the same load client: requests
 // per second, median and 99th-percentile latency, and ours as a share of the bare one (goal:
 // at least 0.5). Each server runs in a child process; the client runs here.
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { firstScreenFiles } from './bundle.bench';
+import { startChild } from './processes';
 
 interface Result {
   requests: { average: number; total: number };
@@ -25,28 +25,6 @@ const SECONDS = 5;
 // it measures the server, not itself.
 const CLIENT_THREADS = 4;
 const CONNECTIONS = [50, 500];
-const helper = fileURLToPath(new URL('./staticServers.ts', import.meta.url));
-
-function startChild(args: string[]): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', helper, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const nl = out.indexOf('\n');
-      if (nl >= 0) resolve({ url: out.slice(0, nl).trim(), child });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code}) before it listened`)));
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill();
-  });
-}
 
 async function load(url: string, paths: string[], connections: number, seconds = SECONDS): Promise<Result> {
   return autocannon({
@@ -67,8 +45,8 @@ export default async function run(): Promise<void> {
   const files = ['index.html', ...js, ...css];
   const paths = files.map((f) => (f === 'index.html' ? '/' : '/' + f));
 
-  const ours = await startChild(['app', dist]);
-  const bare = await startChild(['bare', dist, ...files]);
+  const ours = await startChild<{ url: string }>('files', dist);
+  const bare = await startChild<{ url: string }>('bare', dist, ...files);
   try {
     console.log(
       `  ${files.length} first-screen files (index.html, ${js.length} JS, ${css.length} CSS), accept-encoding br, ${SECONDS} s per run, client on ${CLIENT_THREADS} threads`,
@@ -79,8 +57,8 @@ export default async function run(): Promise<void> {
         ['ours', ours],
         ['bare', bare],
       ] as const) {
-        await load(s.url, paths, connections, 1); // warm-up
-        row[name] = await load(s.url, paths, connections);
+        await load(s.first.url, paths, connections, 1); // warm-up
+        row[name] = await load(s.first.url, paths, connections);
       }
       const line = (r: Result) =>
         `${r.requests.average.toFixed(0)} requests/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms` +
@@ -89,6 +67,6 @@ export default async function run(): Promise<void> {
       console.log(`    ours/bare: ${(row.ours.requests.average / row.bare.requests.average).toFixed(2)} (goal >= 0.5)`);
     }
   } finally {
-    await Promise.all([stop(ours.child), stop(bare.child)]);
+    await Promise.all([ours.stop(), bare.stop()]);
   }
 }
