@@ -530,13 +530,10 @@ export class Runner {
     }
     // Marked in storage before the post: a mark that cannot be stored means no post, since
     // a later life of the solution could not see the period as taken. The mark holds what is
-    // posted until the answer arrives, so a later life finds its bets by it; on a storage too
-    // full for that, the period alone is marked.
+    // posted until the answer arrives, so a later life finds its bets by it.
+    const identity = this.runIdentity();
     const posted = { count: items.length, amount: String(amounts[this.runs]) };
-    const marked =
-      takenPeriods.markTaken(this.runIdentity(), lottery, drawNumber, this.deps.takenStore, posted) ||
-      takenPeriods.markTaken(this.runIdentity(), lottery, drawNumber, this.deps.takenStore);
-    if (!marked) {
+    if (!takenPeriods.markTaken(identity, lottery, drawNumber, this.deps.takenStore, posted)) {
       this.deps.log('taken period not stored; batch not posted');
       // The runner stays on and tries again at every try; the user learns why it bets nothing.
       if (!this.storageFullShown) this.deps.toast(STORAGE_FULL);
@@ -544,7 +541,6 @@ export class Runner {
       return;
     }
     this.markTaken(lottery, drawNumber);
-    const identity = this.runIdentity();
     this.posting = true;
     const tag = this.strategyName;
     let betAnswer: unknown;

@@ -102,24 +102,31 @@ export function isTaken(identity: string, lottery: string, drawNumber: Id, store
 }
 
 /**
- * Marks the period as taken, with the batch about to be posted for it, if any; false when the
- * mark could not be stored.
+ * Marks the period as taken, with the batch about to be posted for it, if any; on a storage
+ * too full for the batch, the period alone. False when not even that could be stored.
  */
 export function markTaken(identity: string, lottery: string, drawNumber: Id, store: TakenStorage = platformStorage, batch?: PostedBatch): boolean {
   const entries = read(store);
   const at = entries.findIndex((e) => e.id === identity && e.lottery === lottery);
   const entry: Entry = at >= 0 ? entries.splice(at, 1)[0] : { id: identity, lottery, periods: [] };
   entry.periods = [...entry.periods.filter((p) => !samePeriod(p, drawNumber)), drawNumber].slice(-TAKEN_PER_SOLUTION);
-  setOpen(entry, drawNumber, batch && batch.count > 0 ? [drawNumber, batch.count, batch.amount] : null);
+  const withBatch = batch !== undefined && batch.count > 0;
+  setOpen(entry, drawNumber, withBatch ? [drawNumber, batch.count, batch.amount] : null);
   entries.push(entry);
-  try {
-    const kept = entries.slice(-TAKEN_SOLUTIONS);
-    if (store.set(TAKEN_KEY, kept)) return true;
-    while (freeOldestTags(store)) if (store.set(TAKEN_KEY, kept)) return true;
-    return false;
-  } catch {
-    return false;
-  }
+  const write = () => {
+    try {
+      const kept = entries.slice(-TAKEN_SOLUTIONS);
+      if (store.set(TAKEN_KEY, kept)) return true;
+      while (freeOldestTags(store)) if (store.set(TAKEN_KEY, kept)) return true;
+      return false;
+    } catch {
+      return false;
+    }
+  };
+  if (write()) return true;
+  if (!withBatch) return false;
+  setOpen(entry, drawNumber, null);
+  return write();
 }
 
 /** The well-formed open posts of an entry, of periods it still holds. */
