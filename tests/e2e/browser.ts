@@ -1,4 +1,5 @@
 // Headless Chromium at a phone size with touch, for the browser tests.
+import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -86,6 +87,9 @@ export async function openPhone(url?: string): Promise<Phone> {
 export async function waitForScreen(page: Page, route: string, timeout = 15000): Promise<void> {
   await page.waitForSelector(`.screen[data-route="${route}"]:not([style*="display: none"])`, { timeout });
 }
+
+/** Waits until no loading overlay covers the page. */
+export const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
 
 /**
  * Saves a picture of the page (or of one part of it) as `<name>.png` in the folder SHOTS_DIR

@@ -2,13 +2,12 @@
 // list is in view, after one large scroll, and while the rows do not fill the screen.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot } from './browser';
+import { noOverlay, shot } from './browser';
 import { signIn } from './signIn';
 import { openTab, practicePhone, RECORDS } from './solutions';
 
 const DRAWS = 'pages/tabbars/open';
 const body = (route: string) => `.screen[data-route="${route}"] .screen-body`;
-const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
 
 /** One scroll straight to the end of the screen's content, as a fling that lands there. */
 const scrollToEnd = (page: Page, route: string) =>

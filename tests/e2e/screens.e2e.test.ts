@@ -2,13 +2,12 @@
 // browser on the practice platform, with a screenshot of each at phone size.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, waitForScreen } from './browser';
+import { noOverlay, shot, waitForScreen } from './browser';
 import { ACCOUNT, PRACTICE_CODE, fillLogin, signIn } from './signIn';
 import { addSolution, openSolutionTab, openTab, practicePhone, switchOff, switchOn, waitForBets } from './solutions';
 
 const PERIOD_MS = 20000;
 const on = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`);
-const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
 const snap = async (page: Page, name: string) => {
   await noOverlay(page);
   await shot(page, name, 400); // the overlay fades out

@@ -1,8 +1,7 @@
 // Signing in as a newcomer does: the practice account and the practice line's navigation code.
-import { expect } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { waitForScreen } from './browser';
+import { noOverlay, waitForScreen } from './browser';
 
 const practice = JSON.parse(readFileSync(new URL('../../config/practice.json', import.meta.url), 'utf8')) as {
   accounts: Array<{ account: string; password: string }>;
@@ -24,5 +23,5 @@ export async function fillLogin(page: Page, account: string, password: string, c
 export async function signIn(page: Page): Promise<void> {
   await fillLogin(page, ACCOUNT.account, ACCOUNT.password, PRACTICE_CODE);
   await waitForScreen(page, 'pages/tabbars/index');
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+  await noOverlay(page);
 }
