@@ -38,14 +38,30 @@ function mountInHost() {
   return { w, fb, state, button, drag, seen };
 }
 
+const setWidth = (width: number) => (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width, height: 812 });
+
 beforeEach(() => {
+  setWidth(375);
   nav.resetNav();
   nav.setRegistry(routes);
   document.body.innerHTML = '';
 });
 
 describe('dragging the button', () => {
-  it('starts at 350, 0 and follows the finger vertically, one pixel for one, without bounds', async () => {
+  // 700/750 of the width: the same place of the host's design on every phone, never wider than a 750 px column.
+  it.each([
+    [320, 298.6666666666667],
+    [375, 350],
+    [414, 386.4],
+    [1024, 700],
+  ])('starts at 700/750 of a %i px wide screen: %f px below the page area', (width, top) => {
+    setWidth(width);
+    const { state, button } = mountInHost();
+    expect(state()).toMatchObject({ buttonTop: top, buttonLeft: 0 });
+    expect(parseFloat((button as HTMLElement).style.top)).toBeCloseTo(top, 4);
+  });
+
+  it('starts at 350, 0 (375 px wide) and follows the finger vertically, one pixel for one, without bounds', async () => {
     const { state, drag, button } = mountInHost();
     expect(state()).toMatchObject({ buttonTop: 350, buttonLeft: 0, isOpen: false, isMoving: false });
     await drag(370, 380, 420, 400);

@@ -36,7 +36,10 @@ function mountFb2() {
   return { w, state, drag, items };
 }
 
+const setWidth = (width: number) => (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width, height: 812 });
+
 beforeEach(() => {
+  setWidth(375);
   storage.setBackends(storage.createMemoryBackend(), storage.createMemoryBackend());
   setApp(createApp({ audio }));
   vi.clearAllMocks();
@@ -44,6 +47,18 @@ beforeEach(() => {
 });
 
 describe('the launcher', () => {
+  // 400/750 of the width below the top of the screen, on every phone.
+  it.each([
+    [320, 170.66666666666666],
+    [375, 200],
+    [414, 220.8],
+  ])('starts at 400/750 of a %i px wide screen: %f px', (width, top) => {
+    setWidth(width);
+    const { state, w } = mountFb2();
+    expect(state()).toMatchObject({ buttonTop: top, buttonLeft: 0 });
+    expect(parseFloat((w.find('.fb2-button').element as HTMLElement).style.top)).toBeCloseTo(top, 4);
+  });
+
   it('is dragged only up and down, and never out of the visible area', async () => {
     const { state, drag, w } = mountFb2();
     expect(state()).toMatchObject({ buttonTop: 200, buttonLeft: 0 });
