@@ -33,7 +33,7 @@ export type SignupOutcome = { ok: true } | { ok: false; reason: string };
  * A redirect never followed answers with no status of its own (0): to the user the service
  * did not answer, which says more than a status number would.
  */
-export const NO_ANSWER_REASON = '报名服务没有应答，请稍后再试';
+const NO_ANSWER_REASON = '报名服务没有应答，请稍后再试';
 const failureReason = (status: number) => (status === 0 ? NO_ANSWER_REASON : `HTTP ${status}`);
 
 /** Only a 2xx answer is a success; any other status, no answer or the time-out is a failure. */
