@@ -4,12 +4,7 @@
 // whatever else listens on that port. The local stack adds them.
 import linesConfig from '../config/lines.json';
 
-interface LineFile {
-  lines: Array<{ line: string }>;
-  practiceLines?: Array<{ line: string }>;
-}
-
 /** The base URLs of the platform lines; with `practice`, the practice platform's lines too. */
-export function configuredLines(opts: { practice?: boolean } = {}, file: LineFile = linesConfig): string[] {
-  return [...file.lines, ...(opts.practice ? (file.practiceLines ?? []) : [])].map((l) => l.line);
+export function configuredLines(opts: { practice?: boolean } = {}): string[] {
+  return [...linesConfig.lines, ...(opts.practice ? (linesConfig.practiceLines ?? []) : [])].map((l) => l.line);
 }
