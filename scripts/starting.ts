@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildIsStale } from '../server/build';
-import { readSettings, type ServerSettings } from '../server/settings';
+import { readServerSettings, type ServerSettings } from '../server/settings';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -16,7 +16,7 @@ export function buildProblem(root: string): string | null {
 }
 
 export function settingsOrExit(): ServerSettings {
-  const read = readSettings();
+  const read = readServerSettings();
   if ('settings' in read) return read.settings;
   read.errors.forEach((e) => console.error(e));
   process.exit(1);

@@ -9,11 +9,11 @@ import appConfig from '../config/app.json';
 import linesConfig from '../config/lines.json';
 import { deploymentOptions, startDeployment } from './deployment';
 import type { AppServer } from './cluster';
-import { readSettings, type ServerSettings } from './settings';
+import { readServerSettings, type ServerSettings } from './settings';
 import { LINE_HEADER } from '../src/api/transport';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const settings = (env: Record<string, string> = {}) => (readSettings(env) as { settings: ServerSettings }).settings;
+const settings = (env: Record<string, string> = {}) => (readServerSettings(env) as { settings: ServerSettings }).settings;
 
 describe('the deployment start', () => {
   it('runs on its settings, with the platform lines and the collector of the configuration', () => {

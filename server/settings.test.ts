@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest';
-import { readSettings } from './settings';
+import { readServerSettings } from './settings';
 
 describe('the settings of a start', () => {
   it.each([
@@ -12,12 +12,12 @@ describe('the settings of a start', () => {
       { port: 0, host: '::', workers: 4, maxConnections: 10, lineSockets: 8 },
     ],
   ])('%s: %j', (_, env, settings) => {
-    expect(readSettings(env)).toEqual({ settings });
+    expect(readServerSettings(env)).toEqual({ settings });
   });
 
   it('names every bad value, and starts with none of them', () => {
     const env = { PORT: '70000', HOST: 'example.org', WORKERS: '0', MAX_CONNECTIONS: '1.5', LINE_SOCKETS: '0x10' };
-    expect(readSettings(env)).toEqual({
+    expect(readServerSettings(env)).toEqual({
       errors: [
         'PORT must be a port number, not "70000"',
         'HOST must be an IP address of this machine (0.0.0.0 or :: for every one), not "example.org"',

@@ -42,7 +42,7 @@ type Row = (typeof SETTINGS)[number];
 export type ServerSettings = { [R in Row as R['key']]: R['fallback'] };
 
 /** Every setting, its default when the variable is unset or empty; or a message for each bad one. */
-export function readSettings(env: Record<string, string | undefined> = process.env): { settings: ServerSettings } | { errors: string[] } {
+export function readServerSettings(env: Record<string, string | undefined> = process.env): { settings: ServerSettings } | { errors: string[] } {
   const settings: Record<string, unknown> = {};
   const errors: string[] = [];
   for (const s of SETTINGS) {
