@@ -11,6 +11,7 @@ import { PENDING } from './ladder';
 import { acceptedBids } from './betItems';
 import { RUNS_ELSEWHERE, STORAGE_FULL } from './runner';
 import { drawValues } from '../../practice/draws';
+import type { PeriodInfo } from '../../practice/clock';
 
 const ODDS = '/web/rest/member/odds';
 const PERIOD = '/web/rest/member/multiplePeriod';
@@ -49,6 +50,14 @@ function batches() {
   const by = new Map<number, ReturnType<Rig['platform']['acceptedBets']>>();
   for (const b of rig.platform.acceptedBets()) by.set(b.drawNumber, [...(by.get(b.drawNumber) ?? []), b]);
   return [...by.entries()].map(([drawNumber, bets]) => ({ drawNumber, bets }));
+}
+/** `n` bets of stake 1 on another game, in an open period that `fits`; they settle at its draw. */
+async function betOnAnotherGame(n: number, fits: (open: PeriodInfo) => boolean = () => true): Promise<PeriodInfo> {
+  const other = rig.platform.games.find((g) => g.id !== GAME && rig.platform.period(g.id)!.closeTime > Date.now() + 1000 && fits(rig.platform.period(g.id)!))!;
+  const open = rig.platform.period(other.id)!;
+  const bets = Array.from({ length: n }, () => ({ amount: '1', contents: 'D', drawNumber: open.drawNumber, game: 'DX1', ignore: 'false', lottery: other.id }));
+  await webRestMemberDragonBet({ bets } as never);
+  return open;
 }
 const wonBigAtRank1 = (drawNumber: number) => rig.platform.draw(GAME, drawNumber)!.map.DX1 === 'D';
 const drawTimeOf = (drawNumber: number, periodMs = PERIOD_MS) => rig.platform.games.find((g) => g.id === GAME)!.clock.origin + drawNumber * periodMs;
@@ -784,19 +793,7 @@ describe('lost posts claim only bets that are surely theirs', () => {
     const stranger = await webRestMemberDragonBet({ bets: [{ amount: 2, contents: '3', drawNumber: period, game: 'B2', lottery: GAME }] });
     // 99 bets of a game drawn after this one settle above them
     const drawAt = drawTimeOf(period);
-    const other = rig.platform.games.find(
-      (g) => g.id !== GAME && rig.platform.period(g.id)!.drawTime > drawAt && rig.platform.period(g.id)!.closeTime > Date.now() + 1000,
-    )!;
-    const open = rig.platform.period(other.id)!;
-    const filler = Array.from({ length: 99 }, () => ({
-      amount: '1',
-      contents: 'D',
-      drawNumber: open.drawNumber,
-      game: 'DX1',
-      ignore: 'false',
-      lottery: other.id,
-    }));
-    await webRestMemberDragonBet({ bets: filler } as never);
+    const open = await betOnAnotherGame(99, (o) => o.drawTime > drawAt);
     // the records are read only once both games have drawn
     rig.platform.setFaults({ failRate: 1, paths: [BETS] });
     nextLives(item);
@@ -962,17 +959,7 @@ describe('settlement reads', () => {
 
   it('reads no second page before its period is drawn, on an account full of settled bets of other games', async () => {
     setUp({ pk10_number: oneSide });
-    const other = rig.platform.games.find((g) => g.id !== GAME && rig.platform.period(g.id)!.closeTime > Date.now() + 1000)!;
-    const open = rig.platform.period(other.id)!;
-    const bets = Array.from({ length: 150 }, () => ({
-      amount: '1',
-      contents: 'D',
-      drawNumber: open.drawNumber,
-      game: 'DX1',
-      ignore: 'false',
-      lottery: other.id,
-    }));
-    await webRestMemberDragonBet({ bets } as never);
+    const open = await betOnAnotherGame(150);
     expect(rig.platform.acceptedBets()).toHaveLength(150);
     await advance(open.drawTime - Date.now() + 1000);
     const r = rig.runner(record('pk10_number'));
