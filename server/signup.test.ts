@@ -2,7 +2,8 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { createServer as createTcpServer, type Socket } from 'node:net';
-import { startServer, ERROR_HEADER, type RunningServer } from './forwarder';
+import { startServer, type RunningServer } from './forwarder';
+import { FORWARD_ERROR_HEADER } from '../src/api/transport';
 import { COLLECTOR_TIMEOUT_MS, configuredCollector } from './signup';
 import { LOCKED_CSP } from './headers';
 
@@ -137,7 +138,7 @@ describe('a collector that misbehaves, or a page that leaves', () => {
   ])('a collector answering %s gets %s, with the security headers; the server goes on answering', async (line, want, marker) => {
     answer = line;
     const r = await send().answered;
-    expect([r.status, r.headers[ERROR_HEADER], r.headers['content-security-policy'], r.headers['x-content-type-options']]).toEqual([
+    expect([r.status, r.headers[FORWARD_ERROR_HEADER], r.headers['content-security-policy'], r.headers['x-content-type-options']]).toEqual([
       want,
       marker,
       LOCKED_CSP,
@@ -168,6 +169,6 @@ describe('a collector that misbehaves, or a page that leaves', () => {
     expect(status).toBe(0);
     vi.advanceTimersByTime(1);
     const r = await call.answered;
-    expect([r.status, r.headers[ERROR_HEADER]]).toEqual([504, 'timeout']);
+    expect([r.status, r.headers[FORWARD_ERROR_HEADER]]).toEqual([504, 'timeout']);
   });
 });
