@@ -82,6 +82,26 @@ describe('sign-up path', () => {
     expect(configuredCollector(raw)).toBe(want);
   });
 
+  it('sign-ups at once share the capped sockets to the collector, and every one is answered', async () => {
+    let connections = 0;
+    const count = () => connections++;
+    collector.on('connection', count);
+    const capped = await startServer({ lines: [], signupCollector: collectorUrl, distDir: '/nonexistent', collectorSockets: 2 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          fetch(capped.url + '/signup', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(form) }),
+        ),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(6).fill(200));
+      expect(seen).toHaveLength(6);
+      expect(connections).toBeLessThanOrEqual(2);
+    } finally {
+      collector.off('connection', count);
+      await capped.close();
+    }
+  });
+
   it('the deployment collector is https', () => {
     expect(configuredCollector()).toMatch(/^https:\/\//);
   });

@@ -1,8 +1,8 @@
 // The sockets of one upstream (a line, the collector) and the calls waiting for one. At most
 // `sockets` calls are out at once; the others wait, at most `waiting` of them, and past that a
 // call is turned away at once rather than queued for longer than anyone would wait. Waiting
-// calls are served by address in turn: each address has its own queue and a freed socket goes
-// to the next address, so one client's crowd never stands in front of another client's call.
+// calls are served by address in turn: a freed socket goes to the waiting address that was
+// served least lately, so one client's crowd never stands in front of another client's call.
 
 export interface Turn {
   /** Gives the socket back (or leaves the queue); once, however often it is called. */
@@ -17,7 +17,12 @@ interface Waiter {
 export class SocketQueue {
   private out = 0;
   private waitingCount = 0;
-  /** Per address, in the order the addresses are served. */
+  /** Sockets out per address. */
+  private outBy = new Map<string, number>();
+  /** When each address holding or waiting for a socket was last given one (a running count). */
+  private served = new Map<string, number>();
+  private turns = 0;
+  /** The calls waiting, per address, in the order the addresses began to wait. */
   private queues = new Map<string, Waiter[]>();
 
   constructor(
@@ -32,7 +37,7 @@ export class SocketQueue {
    */
   ask(key: string, granted: (turn: Turn) => void): Turn | null {
     if (this.out < this.sockets && this.waitingCount === 0) {
-      const turn = this.grant();
+      const turn = this.grant(key);
       granted(turn);
       return turn;
     }
@@ -52,38 +57,50 @@ export class SocketQueue {
         q!.splice(i, 1);
         if (!q!.length) this.queues.delete(key);
         this.waitingCount--;
+        this.forget(key);
       },
     };
   }
 
-  private grant(): Turn {
+  private grant(key: string): Turn {
     this.out++;
+    this.outBy.set(key, (this.outBy.get(key) ?? 0) + 1);
+    this.served.set(key, ++this.turns);
     let done = false;
     return {
       release: () => {
         if (done) return;
         done = true;
         this.out--;
+        const n = this.outBy.get(key)! - 1;
+        if (n) this.outBy.set(key, n);
+        else this.outBy.delete(key);
+        this.forget(key);
         this.next();
       },
     };
   }
 
-  /** Hands free sockets to the waiting calls, one address after another. */
-  private next(): void {
-    while (this.out < this.sockets && this.waitingCount > 0) {
-      const [key, queue] = this.queues.entries().next().value as [string, Waiter[]];
-      const waiter = queue.shift()!;
-      this.queues.delete(key);
-      // The address goes to the back of the round, if it has more calls waiting.
-      if (queue.length) this.queues.set(key, queue);
-      this.waitingCount--;
-      waiter.granted(this.grant());
-    }
+  /** An address that holds nothing and waits for nothing starts afresh next time. */
+  private forget(key: string): void {
+    if (!this.outBy.has(key) && !this.queues.has(key)) this.served.delete(key);
   }
 
-  /** Calls holding a socket, and calls waiting for one. */
-  get load(): { out: number; waiting: number } {
-    return { out: this.out, waiting: this.waitingCount };
+  /** Hands free sockets to the waiting calls, address by address. */
+  private next(): void {
+    while (this.out < this.sockets && this.waitingCount > 0) {
+      let key = '';
+      let last = Infinity;
+      for (const k of this.queues.keys()) {
+        const t = this.served.get(k) ?? 0;
+        if (t < last) [key, last] = [k, t];
+        if (t === 0) break;
+      }
+      const queue = this.queues.get(key)!;
+      const waiter = queue.shift()!;
+      if (!queue.length) this.queues.delete(key);
+      this.waitingCount--;
+      waiter.granted(this.grant(key));
+    }
   }
 }

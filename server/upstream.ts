@@ -63,7 +63,7 @@ export interface CallTarget {
 export interface CallLimits {
   /** The client address whose turn the call waits for. */
   address: string;
-  /** Time for the upstream's answer, from when the call has a socket; and for the wait for one. */
+  /** Time for the upstream's answer, from when the call has a socket. */
   timeoutMs: number;
   /** The most bytes an answer may have; 0 reads and drops the answer's body. */
   maxAnswer: number;
@@ -150,10 +150,10 @@ export function callUpstream(res: ServerResponse, via: Upstream, target: CallTar
       call.end(target.body);
     };
 
+    // A call waiting for a socket is bounded by the queue's length and by the page, which
+    // gives up in its own time.
     const asked = via.queue.ask(limits.address, start);
     if (!asked) return finish({ failed: 'busy' });
     turn ??= asked;
-    // Still waiting for a socket: the wait has its bound too.
-    if (!call && !finished) timer = setTimeout(() => finish({ failed: 'timeout' }), limits.timeoutMs);
   });
 }
