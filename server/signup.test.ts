@@ -11,6 +11,8 @@ let collector: Server;
 let collectorUrl = '';
 let seen: Array<{ url: string; headers: IncomingHttpHeaders; body: string }> = [];
 let status = 200;
+/** How long the collector takes to answer. */
+let delay = 0;
 let app: RunningServer;
 
 beforeAll(async () => {
@@ -19,8 +21,10 @@ beforeAll(async () => {
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => {
       seen.push({ url: req.url!, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
-      res.writeHead(status, { 'content-type': 'application/json', 'set-cookie': 'x=1' });
-      res.end('{"secret":"not for the page"}');
+      setTimeout(() => {
+        res.writeHead(status, { 'content-type': 'application/json', 'set-cookie': 'x=1' });
+        res.end('{"secret":"not for the page"}');
+      }, delay);
     });
   });
   await new Promise<void>((r) => collector.listen(0, '127.0.0.1', r));
@@ -34,6 +38,7 @@ afterAll(async () => {
 beforeEach(() => {
   seen = [];
   status = 200;
+  delay = 0;
 });
 
 const form = { plateAddress: ' https://a.example ', plateName: '老王', platePhone: '13800000000' };
@@ -86,6 +91,7 @@ describe('sign-up path', () => {
     let connections = 0;
     const count = () => connections++;
     collector.on('connection', count);
+    delay = 50;
     const capped = await startServer({ lines: [], signupCollector: collectorUrl, distDir: '/nonexistent', collectorSockets: 2 });
     try {
       const answers = await Promise.all(
