@@ -41,8 +41,12 @@ export const MAX_CONNECTIONS = 1024;
 export const MAX_CALLS = 2048;
 /** Open connections of one client address in one process (0: no share). */
 export const ADDRESS_CONNECTIONS = 128;
-/** Calls of one client address under way at once in one process (0: no share). */
-export const ADDRESS_CALLS = 64;
+/**
+ * Calls of one client address under way at once in one process (0: no share). A phone running
+ * ten runners has a few under way; kept well below LINE_SOCKETS, so one address never holds
+ * every socket of a line.
+ */
+export const ADDRESS_CALLS = 16;
 /** What the request bodies being read or held may take together in one server process. */
 export const BODY_BUDGET = 32 * 1024 * 1024;
 

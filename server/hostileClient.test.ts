@@ -7,7 +7,6 @@ import { createServer, request, type IncomingMessage, type Server, type ServerRe
 import { connect, type Socket } from 'node:net';
 import { startServer, MAX_ANSWER_BODY, type ForwarderOptions, type RunningServer } from './forwarder';
 import { FORWARD_ERROR_HEADER } from '../src/api/transport';
-import { LOCKED_CSP } from './headers';
 
 let line: Server;
 let lineUrl = '';

@@ -39,4 +39,24 @@ describe('the sockets of an upstream', () => {
     first.release();
     expect(got).toEqual(['a1', 'b1']);
   });
+
+  it('a full queue makes room for an address with fewer calls waiting, from the address with the most', () => {
+    const q = new SocketQueue(1, 3);
+    const got: string[] = [];
+    const bumped: string[] = [];
+    const ask = (c: string) =>
+      q.ask(
+        c[0],
+        () => got.push(c),
+        () => bumped.push(c),
+      );
+    const first = ask('a1')!;
+    ['a2', 'a3', 'a4'].forEach(ask);
+    expect(ask('b1')).not.toBeNull();
+    expect(bumped).toEqual(['a4']);
+    // b now waits with one call, a with two: neither gives way to the other.
+    expect([ask('b2'), ask('a5')]).toEqual([null, null]);
+    first.release();
+    expect(got).toEqual(['a1', 'b1']);
+  });
 });

@@ -3,6 +3,8 @@
 // call is turned away at once rather than queued for longer than anyone would wait. Waiting
 // calls are served by address in turn: a freed socket goes to the waiting address that was
 // served least lately, so one client's crowd never stands in front of another client's call.
+// Nor does a crowd fill the queue against others: when it is full, a call of an address with
+// fewer calls waiting takes the place of the last call of the address with the most.
 
 export interface Turn {
   /** Gives the socket back (or leaves the queue); once, however often it is called. */
@@ -12,6 +14,7 @@ export interface Turn {
 interface Waiter {
   key: string;
   granted(turn: Turn): void;
+  bumped(): void;
 }
 
 export class SocketQueue {
@@ -32,18 +35,19 @@ export class SocketQueue {
 
   /**
    * Asks for a socket for a call of the address `key`: `granted` runs (maybe at once) when it
-   * has one. Null when the queue is full: the call is turned away. The handle leaves the queue
-   * or gives the socket back.
+   * has one, or `bumped` when a call of another address took its place in the queue. Null when
+   * the queue is full: the call is turned away. The handle leaves the queue or gives the socket
+   * back.
    */
-  ask(key: string, granted: (turn: Turn) => void): Turn | null {
+  ask(key: string, granted: (turn: Turn) => void, bumped: () => void = () => {}): Turn | null {
     if (this.out < this.sockets && this.waitingCount === 0) {
       const turn = this.grant(key);
       granted(turn);
       return turn;
     }
-    if (this.waitingCount >= this.waiting) return null;
+    if (this.waitingCount >= this.waiting && !this.bumpFor(key)) return null;
     let turn: Turn | null = null;
-    const waiter: Waiter = { key, granted: (t) => ((turn = t), granted(t)) };
+    const waiter: Waiter = { key, granted: (t) => ((turn = t), granted(t)), bumped };
     let queue = this.queues.get(key);
     if (!queue) this.queues.set(key, (queue = []));
     queue.push(waiter);
@@ -79,6 +83,20 @@ export class SocketQueue {
         this.next();
       },
     };
+  }
+
+  /** Frees a place in the full queue for `key`, from the address with the most calls waiting. */
+  private bumpFor(key: string): boolean {
+    let most: string | null = null;
+    let length = this.queues.get(key)?.length ?? 0;
+    for (const [k, q] of this.queues) if (q.length > length + 1) [most, length] = [k, q.length];
+    if (most === null) return false;
+    const queue = this.queues.get(most)!;
+    const waiter = queue.pop()!;
+    if (!queue.length) this.queues.delete(most);
+    this.waitingCount--;
+    waiter.bumped();
+    return true;
   }
 
   /** An address that holds nothing and waits for nothing starts afresh next time. */

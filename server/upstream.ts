@@ -152,7 +152,7 @@ export function callUpstream(res: ServerResponse, via: Upstream, target: CallTar
 
     // A call waiting for a socket is bounded by the queue's length and by the page, which
     // gives up in its own time.
-    const asked = via.queue.ask(limits.address, start);
+    const asked = via.queue.ask(limits.address, start, () => finish({ failed: 'busy' }));
     if (!asked) return finish({ failed: 'busy' });
     turn ??= asked;
   });
