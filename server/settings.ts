@@ -2,7 +2,7 @@
 // variable, the option of the server it sets, its default and what it may be. Both starts
 // (the local stack and a deployment) read them here, so they take the same settings.
 import { isIP } from 'node:net';
-import { LINE_SOCKETS, MAX_CONNECTIONS } from './forwarder';
+import { ADDRESS_CALLS, ADDRESS_CONNECTIONS, COLLECTOR_SOCKETS, LINE_QUEUE, LINE_SOCKETS, MAX_CALLS, MAX_CONNECTIONS } from './forwarder';
 
 interface Setting<K extends string, V> {
   env: string;
@@ -36,6 +36,11 @@ export const SETTINGS = [
   whole('WORKERS', 'workers', 1, 1, 1024, 'a number of worker processes (1 or more)'),
   whole('MAX_CONNECTIONS', 'maxConnections', MAX_CONNECTIONS, 1, 1_000_000, 'a number of connections (1 or more)'),
   whole('LINE_SOCKETS', 'lineSockets', LINE_SOCKETS, 1, 10_000, 'a number of sockets (1 or more)'),
+  whole('LINE_QUEUE', 'lineQueue', LINE_QUEUE, 0, 1_000_000, 'a number of waiting calls (0 for none)'),
+  whole('MAX_CALLS', 'maxCalls', MAX_CALLS, 1, 1_000_000, 'a number of calls (1 or more)'),
+  whole('ADDRESS_CONNECTIONS', 'addressConnections', ADDRESS_CONNECTIONS, 0, 1_000_000, 'a number of connections (0 for no share)'),
+  whole('ADDRESS_CALLS', 'addressCalls', ADDRESS_CALLS, 0, 100_000, 'a number of calls (0 for no share)'),
+  whole('COLLECTOR_SOCKETS', 'collectorSockets', COLLECTOR_SOCKETS, 1, 10_000, 'a number of sockets (1 or more)'),
 ] as const;
 
 type Row = (typeof SETTINGS)[number];
