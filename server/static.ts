@@ -37,10 +37,6 @@ function plainAnswer(text: string, extra: Record<string, string> = {}): { header
 const NOT_FOUND = plainAnswer('Not Found');
 const NOT_ALLOWED = plainAnswer('Method Not Allowed', { allow: 'GET, HEAD' });
 
-function single(v: string | string[] | undefined): string | undefined {
-  return Array.isArray(v) ? v.join(',') : v;
-}
-
 /** The table's key for a URL path, or null when the path may not be served. */
 function keyOf(urlPath: string): string | null {
   let decoded: string;
@@ -131,7 +127,7 @@ function answer(req: IncomingMessage, res: ServerResponse, file: StaticFile, han
   if (range === null) {
     const accept = req.headers['accept-encoding'];
     if (accept !== undefined && (file.encoded.br || file.encoded.gzip)) {
-      for (const enc of acceptedEncodings(single(accept))) {
+      for (const enc of acceptedEncodings(accept)) {
         const packed = file.encoded[enc];
         if (packed) {
           variant = packed;
@@ -167,8 +163,8 @@ export function staticFiles(root: string, streamAbove = STREAM_ABOVE): (req: Inc
   const table = readBuild(root, streamAbove);
   const done = Promise.resolve();
   return (req, res) => {
-    const method = req.method === 'GET' || req.method === 'HEAD' ? req.method : (req.method ?? 'GET').toUpperCase();
-    if (method !== 'GET' && method !== 'HEAD') {
+    // Node reads the method as sent and refuses one that is not all capitals
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, NOT_ALLOWED.headers);
       res.end(NOT_ALLOWED.body);
       return done;
