@@ -1,8 +1,9 @@
 // The processes the server benchmarks run apart from the load client, so that each one's
 // memory and cores are its own. Prints one JSON line once it listens, one more for each line
 // it reads on stdin (its resident memory now and at its peak, in MB), and ends on SIGTERM.
-//   line <delayMs>            a fake line answering every call after the delay
-//   app <workers> <lineUrl> [lineSockets]   the app's server, forwarding to that line
+//   line <delayMs> [bytes]    a fake line answering every call after the delay (with a body of that size)
+//   app <workers> <lineUrl> [lineSockets] [options]   the app's server, forwarding to that line
+//                             (options: JSON of more of its options)
 //   files <dist>              the app's server, serving the build folder
 //   bare <dist> <file>…       a bare Node server sending the named files' brotli copies from memory
 import { createServer } from 'node:http';
@@ -11,7 +12,7 @@ import { join } from 'node:path';
 import { startAppServer } from '../server/cluster';
 import { startServer } from '../server/forwarder';
 
-const [mode, a, b, c] = process.argv.slice(2);
+const [mode, a, b, c, d] = process.argv.slice(2);
 let report = (): object => ({});
 // The bench that started it is gone: so is it.
 process.stdin.on('end', () => process.kill(process.pid, 'SIGTERM'));
@@ -21,12 +22,13 @@ process.stdin.on('data', () =>
 
 if (mode === 'line') {
   const delay = Number(a);
+  const body = b ? Buffer.alloc(Number(b), ' ') : Buffer.from('{"success":true}');
   let connections = 0;
   const line = createServer((req, res) => {
     req.resume();
     setTimeout(() => {
-      res.writeHead(200, { 'content-type': 'application/json;charset=UTF-8', 'content-length': 16 });
-      res.end('{"success":true}');
+      res.writeHead(200, { 'content-type': 'application/json;charset=UTF-8', 'content-length': body.length });
+      res.end(body);
     }, delay);
   });
   line.keepAliveTimeout = 60_000;
@@ -48,7 +50,8 @@ if (mode === 'line') {
   };
   process.on('SIGTERM', () => process.exit(0));
 } else if (mode === 'app') {
-  const app = await startAppServer({ lines: [b], port: 0, distDir: '/nonexistent', ...(c ? { lineSockets: Number(c) } : {}) }, Number(a));
+  const more = d ? (JSON.parse(d) as object) : {};
+  const app = await startAppServer({ lines: [b], port: 0, distDir: '/nonexistent', ...(c ? { lineSockets: Number(c) } : {}), ...more }, Number(a));
   console.log(JSON.stringify({ url: app.url, pids: app.pids() }));
   process.on('SIGTERM', () => void app.close().finally(() => process.exit(0)));
 } else if (mode === 'files') {

@@ -5,6 +5,7 @@
 import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { ask, startChild } from './processes';
+import { LINE_SOCKETS } from '../server/forwarder';
 
 const CLIENTS = 500;
 const BODY = 1024 * 1024 - 1;
@@ -12,7 +13,9 @@ const HOLD_MS = 3000;
 
 export default async function run(): Promise<void> {
   const line = await startChild<{ url: string }>('line', '0');
-  const app = await startChild<{ url: string }>('app', '1', line.first.url);
+  // The crowd is one address: the shares per address are off, as behind a proxy, so that the
+  // budget for bodies is what holds.
+  const app = await startChild<{ url: string }>('app', '1', line.first.url, String(LINE_SOCKETS), JSON.stringify({ addressConnections: 0, addressCalls: 0 }));
   const sockets: Socket[] = [];
   try {
     const u = new URL(app.first.url);

@@ -84,6 +84,12 @@ describe('the practice platform over HTTP', () => {
     }
   });
 
+  it('a body over 1 MiB gets 413, and the next request its answer', async () => {
+    const big = await member('/web/rest/member/dragon/bet', { method: 'POST', body: 'x'.repeat(1024 * 1024 + 1) });
+    expect([big.status, (await big.json()).message]).toEqual([413, 'body too large']);
+    expect((await member('/web/rest/configs2?')).status).toBe(200);
+  });
+
   it('a failed connection closes without an answer', async () => {
     await control('faults', { failRate: 1 });
     await expect(member('/web/rest/configs2?')).rejects.toThrow();

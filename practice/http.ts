@@ -3,8 +3,7 @@
 // ever forwards member-API paths, so the control interface is not reachable through it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { FaultPlan, PracticePlatform } from './core';
-import { listen } from '../server/listen';
-import { readBody } from '../server/body';
+import { listen, readBody } from './listen';
 import { COLLECTOR_PATH, createSignupCollector, type SignupCollector } from './signup';
 
 export const CONTROL_PREFIX = '/__practice/';

@@ -6,9 +6,6 @@ import type { Socket } from 'node:net';
 import { FORWARD_ERROR_HEADER } from '../src/api/transport';
 import { API_HEADERS } from './headers';
 
-/** Set on answers that the server made itself (no answer came from upstream). */
-export const ERROR_HEADER = FORWARD_ERROR_HEADER;
-
 export function ownAnswer(res: ServerResponse, status: number, text: string, marker?: string, close = false): void {
   if (res.headersSent || res.destroyed) return;
   const headers: Record<string, string | number> = {
@@ -17,7 +14,7 @@ export function ownAnswer(res: ServerResponse, status: number, text: string, mar
     'content-length': Buffer.byteLength(text),
     'cache-control': 'no-store',
   };
-  if (marker) headers[ERROR_HEADER] = marker;
+  if (marker) headers[FORWARD_ERROR_HEADER] = marker;
   if (close) headers.connection = 'close';
   res.writeHead(status, headers);
   res.end(text);
@@ -65,31 +62,87 @@ const RAW_ANSWERS = new Map([400, 408, 413, 431].map((s) => [s, rawAnswer(s)]));
 
 /**
  * Answers what Node's parser or its time-outs refused (a malformed request, headers too large,
- * a request too slow) with the security headers, then cuts the connection. Nothing is written
- * when an answer on the socket is already under way: its bytes may not be broken into.
+ * a request too slow) with the security headers, then closes the connection. Nothing is
+ * written while an answer on the socket is under way: its bytes may not be broken into, so the
+ * connection is closed once that answer is out.
  */
-export function answerClientError(err: NodeJS.ErrnoException, socket: Socket, answering: boolean): void {
-  if (socket.writable && !answering && err.code !== 'ECONNRESET') socket.write(RAW_ANSWERS.get(CLIENT_ERROR_STATUS[err.code ?? ''] ?? 400)!);
-  socket.destroy();
+export function answerClientError(err: NodeJS.ErrnoException, socket: Socket, answers: SocketAnswers): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) return void socket.destroy();
+  if (answers.underWay(socket)) return answers.closeAfter(socket);
+  socket.end(RAW_ANSWERS.get(CLIENT_ERROR_STATUS[err.code ?? ''] ?? 400)!);
+  socket.destroySoon();
 }
 
-/** The answers under way on each socket (more than one when requests come pipelined). */
-export function trackAnswers(): { start(req: IncomingMessage, res: ServerResponse): void; underWay(socket: Socket): boolean } {
+export interface SocketAnswers {
+  /**
+   * Counts a request's answer on its socket. False when an earlier answer on the socket is not
+   * done: the client pipelines, and the connection is closed once the earlier answers are out.
+   */
+  start(req: IncomingMessage, res: ServerResponse): boolean;
+  /** Whether an answer on the socket has begun going out. */
+  underWay(socket: Socket): boolean;
+  /** Reads no more of the socket, and closes it once its answers are out. */
+  closeAfter(socket: Socket): void;
+}
+
+/**
+ * The answers open on each socket. A client is served one request at a time: a request that
+ * comes while an answer on its connection is still open (HTTP pipelining, which no browser
+ * uses) is not handled, the connection reads no more, and it is closed once the answers before
+ * it are out, so a connection can never start more than one call at once.
+ */
+export function trackAnswers(): SocketAnswers {
   const open = new WeakMap<Socket, Set<ServerResponse>>();
+  const closing = new WeakSet<Socket>();
+  const closeIfDone = (socket: Socket) => {
+    if (closing.has(socket) && !open.get(socket)?.size) {
+      // Ended rather than destroyed: a reset could still drop the last answer's bytes.
+      socket.end();
+      socket.destroySoon();
+    }
+  };
+  const closeAfter = (socket: Socket) => {
+    closing.add(socket);
+    socket.pause();
+    closeIfDone(socket);
+  };
   return {
     start(req, res) {
       const socket = req.socket;
       let set = open.get(socket);
       if (!set) open.set(socket, (set = new Set()));
+      if (set.size || closing.has(socket)) {
+        closeAfter(socket);
+        return false;
+      }
       set.add(res);
-      res.once('close', () => set.delete(res));
+      res.once('finish', () => {
+        set.delete(res);
+        closeIfDone(socket);
+      });
+      res.once('close', () => {
+        set.delete(res);
+        closeIfDone(socket);
+      });
+      return true;
     },
     underWay: (socket) => [...(open.get(socket) ?? [])].some((r) => r.headersSent),
+    closeAfter,
   };
 }
-
 /** Runs `fn` once the answer is done or its connection is gone, even when that was already so. */
 export function whenClosed(res: ServerResponse, fn: () => void): void {
   if (res.closed) fn();
   else res.once('close', fn);
+}
+
+/**
+ * Closes the connection of an answer that has not gone out within `ms`: a client that never
+ * reads would otherwise hold the answer's bytes, and its connection, for as long as it likes.
+ */
+export function drainWithin(res: ServerResponse, ms: number): void {
+  if (res.writableFinished || res.destroyed) return;
+  const timer = setTimeout(() => res.destroy(), ms);
+  res.once('finish', () => clearTimeout(timer));
+  res.once('close', () => clearTimeout(timer));
 }

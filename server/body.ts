@@ -1,11 +1,14 @@
 // Reads a request body up to a size limit and within a budget that all the bodies being held
 // share, so the server never holds more than the limit for one request nor more than the
-// budget for all. A refused body is drained, not kept, so the caller's answer reaches the
-// client: a socket closed while data is still arriving would be reset and take the answer
-// with it. The server's request time-out bounds how long such a body may go on.
+// budget for all. The budget is charged with the bytes as they arrive, never with what a
+// request only declares: a client that declares a large body and sends nothing holds nothing,
+// and it is cut once its first byte is overdue. A refused body is drained, not kept, so the
+// caller's answer reaches the client: a socket closed while data is still arriving would be
+// reset and take the answer with it. The server's request time-out bounds how long such a body
+// may go on.
 import type { IncomingMessage } from 'node:http';
 
-/** The bytes that the bodies being read or held may take together. */
+/** Bytes that many holders share: each takes what it holds and gives it back when done. */
 export class BodyBudget {
   private used = 0;
   constructor(readonly total: number) {}
@@ -20,71 +23,78 @@ export class BodyBudget {
     this.used -= bytes;
   }
 
-  /** Whether a new body could take a byte at all. */
+  /** Whether a new holder could take a byte at all. */
   get full(): boolean {
     return this.used >= this.total;
   }
 }
 
 /**
- * A body within its limits, with `release` to hand its bytes back to the budget once it is no
- * longer needed; or why it was refused: larger than the limit (or the request failed), or the
- * budget is spent.
+ * Why a body was not read: larger than the limit; the budget is spent; its first byte did not
+ * come in time; or the client left before its end.
  */
-export type BodyRead = { body: Buffer; release(): void } | { refused: 'too-large' | 'busy' };
+export type BodyRefusal = 'too-large' | 'busy' | 'slow' | 'gone';
 
-export function readBoundedBody(req: IncomingMessage, limit: number, budget: BodyBudget): Promise<BodyRead> {
+/**
+ * A body within its limits, with `release` to hand its bytes back to the budget once it is no
+ * longer needed; or why it was refused.
+ */
+export type BodyRead = { body: Buffer; release(): void } | { refused: BodyRefusal };
+
+/** How long a body's first byte may take once its headers are in; a phone sends both at once. */
+export const FIRST_BODY_BYTE_MS = 5_000;
+
+export function readBoundedBody(req: IncomingMessage, limit: number, budget: BodyBudget, firstByteMs = FIRST_BODY_BYTE_MS): Promise<BodyRead> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let held = 0;
     let settled = false;
     let released = false;
+    let firstByte: ReturnType<typeof setTimeout> | undefined;
     const release = () => {
       if (released) return;
       released = true;
-      budget.give(held);
-      held = 0;
+      budget.give(size);
     };
-    const refuse = (why: 'too-large' | 'busy') => {
+    const refuse = (why: BodyRefusal) => {
       if (settled) return;
       settled = true;
+      clearTimeout(firstByte);
       req.off('data', onData);
       chunks.length = 0;
       release();
       req.resume();
       resolve({ refused: why });
     };
-    // A chunked body is counted as it comes; a declared one is counted whole before a byte is
-    // read, so a crowd of large bodies is turned away before it is held.
-    const declared = Number(req.headers['content-length']);
-    const isDeclared = req.headers['content-length'] !== undefined && Number.isFinite(declared);
     const onData = (c: Buffer) => {
+      clearTimeout(firstByte);
+      if (size + c.length > limit) return refuse('too-large');
+      if (!budget.take(c.length)) return refuse('busy');
       size += c.length;
-      if (size > limit) return refuse('too-large');
-      if (!isDeclared) {
-        if (!budget.take(c.length)) return refuse('busy');
-        held += c.length;
-      }
       chunks.push(c);
     };
-    // A request with neither has no body (a GET), and takes nothing of the budget.
-    const isChunked = req.headers['transfer-encoding'] !== undefined;
+    // A declared size is held against the limit before a byte is read; the budget only ever
+    // holds bytes that came.
+    const declared = Number(req.headers['content-length']);
+    const isDeclared = req.headers['content-length'] !== undefined && Number.isFinite(declared);
+    const expectsBody = isDeclared ? declared > 0 : req.headers['transfer-encoding'] !== undefined;
     if (isDeclared && declared > limit) return refuse('too-large');
-    if (isDeclared ? !budget.take(declared) : isChunked && budget.full) return refuse('busy');
-    if (isDeclared) held = declared;
+    // A request with no body (a GET) takes nothing of the budget.
+    if (expectsBody && budget.full) return refuse('busy');
+    if (expectsBody && Number.isFinite(firstByteMs)) firstByte = setTimeout(() => refuse('slow'), firstByteMs);
     req.on('data', onData);
     req.on('end', () => {
       if (settled) return;
       settled = true;
+      clearTimeout(firstByte);
       const body = Buffer.concat(chunks);
       chunks.length = 0;
       resolve({ body, release });
     });
     // A request that breaks off before its end (the client left) gives its bytes back.
-    req.on('error', () => refuse('too-large'));
+    req.on('error', () => refuse('gone'));
     req.on('close', () => {
-      if (!req.complete) refuse('too-large');
+      if (!req.complete) refuse('gone');
     });
   });
 }
@@ -93,7 +103,7 @@ const UNBOUNDED = new BodyBudget(Infinity);
 
 /** A body up to a size limit; null when it is larger or the request fails. */
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  const read = await readBoundedBody(req, limit, UNBOUNDED);
+  const read = await readBoundedBody(req, limit, UNBOUNDED, Infinity);
   return 'body' in read ? read.body : null;
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // A throw inside a request's handling ends that request with a 500, never the process.
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
-import { startServer, ERROR_HEADER, type RunningServer } from './forwarder';
+import { startServer, type RunningServer } from './forwarder';
+import { FORWARD_ERROR_HEADER } from '../src/api/transport';
 import { LOCKED_CSP } from './headers';
 
 // Two faults planted where the handling of a request throws: the sign-up handler at once, and
@@ -46,7 +47,7 @@ describe('a handler that throws', () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => {});
       try {
         const r = await fetch(app.url + path, { method, headers, body: method === 'POST' ? '{"platePhone":"13800000000"}' : undefined });
-        expect([r.status, r.headers.get(ERROR_HEADER) ?? undefined, r.headers.get('content-security-policy')]).toEqual([500, marker, LOCKED_CSP]);
+        expect([r.status, r.headers.get(FORWARD_ERROR_HEADER) ?? undefined, r.headers.get('content-security-policy')]).toEqual([500, marker, LOCKED_CSP]);
         expect(log.mock.calls).toEqual([[`app server: a ${kind} request failed (${code})`]]);
         expect((await fetch(app.url + '/forward/web/rest/configs2?', { headers: { 'x-line-base': 'http://127.0.0.1:1' } })).status).toBe(403);
       } finally {

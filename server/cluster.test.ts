@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import cluster from 'node:cluster';
 import { createServer, type Server } from 'node:http';
 import { connect, createServer as createTcpServer, type Socket } from 'node:net';
-import { startAppServer } from './cluster';
+import { socketShares, startAppServer } from './cluster';
 
 const alive = (pid: number) => {
   try {
@@ -74,6 +74,45 @@ describe('the app’s server in several processes', () => {
       await app.close();
     }
   }, 20_000);
+
+  it('a worker that cannot start again is tried again, waiting longer each time, until it starts', async () => {
+    const free = createTcpServer();
+    await new Promise<void>((r) => free.listen(0, '127.0.0.1', r));
+    const port = (free.address() as { port: number }).port;
+    await new Promise((r) => free.close(r));
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const app = await startAppServer({ lines: [], distDir: '/nonexistent', port }, 2, 100);
+    const taken = createTcpServer();
+    try {
+      const first = app.pids();
+      first.forEach((p) => process.kill(p, 'SIGKILL'));
+      // With every worker gone the port is free: another program takes it for a while.
+      await expect.poll(() => app.pids().filter((p) => first.includes(p)), { timeout: 5000 }).toEqual([]);
+      await new Promise<void>((r) => taken.listen(port, '127.0.0.1', r));
+      await expect.poll(() => log.mock.calls.filter(([m]) => String(m).includes('could not start')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      await new Promise((r) => taken.close(r));
+      await expect.poll(() => app.pids().length, { timeout: 10_000 }).toBe(2);
+      expect((await fetch(`${app.url}/forward`)).status).toBe(403);
+    } finally {
+      log.mockRestore();
+      taken.close();
+      await app.close();
+    }
+  }, 30_000);
+
+  it.each([
+    [64, 15, [5, 5, 5, 5, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4]],
+    [8, 3, [3, 3, 2]],
+    [4, 4, [1, 1, 1, 1]],
+  ])('%s sockets to a line are shared exactly among %s workers', (sockets, workers, want) => {
+    expect(socketShares(sockets, workers)).toEqual(want);
+  });
+
+  it('more workers than sockets to a line is refused, with what to change, before any worker starts', async () => {
+    expect(() => socketShares(8, 16)).toThrow(/16 workers cannot share 8 sockets to a line/);
+    await expect(startAppServer({ lines: [], distDir: '/nonexistent', port: 0, lineSockets: 1 }, 2)).rejects.toMatchObject({ code: 'ESHARE' });
+    expect(Object.values(cluster.workers ?? {}).filter((w) => w && !w.isDead())).toEqual([]);
+  });
 
   it('a port already in use fails the start and leaves no worker behind', async () => {
     const taken = createTcpServer();

@@ -2,7 +2,8 @@
 // port among them). The server keeps nothing between requests (the lines come from the
 // settings, the token from the page), so any worker may answer any request. With one worker
 // the server runs in this process and no cluster is made. Each worker has its own bounds
-// (connections, the budget for bodies), but the sockets to a line are shared out among them.
+// (connections, calls, the budgets for bodies and answers), but the sockets to a line are
+// shared out among them: a line sees no more than the one setting, whatever the workers.
 import cluster, { type Worker } from 'node:cluster';
 import { fileURLToPath } from 'node:url';
 import { LINE_SOCKETS, startServer, type ForwarderOptions, type RunningServer } from './forwarder';
@@ -49,39 +50,68 @@ function stop(worker: Worker): Promise<void> {
   });
 }
 
-export async function startAppServer(opts: ForwarderOptions, workers = 1): Promise<AppServer> {
+/**
+ * The sockets to a line that each of `workers` workers gets: together exactly `sockets`, the
+ * remainder handed out one each to the first workers. A worker needs at least one.
+ */
+export function socketShares(sockets: number, workers: number): number[] {
+  if (workers > sockets)
+    throw Object.assign(new Error(`${workers} workers cannot share ${sockets} sockets to a line: each needs one; use fewer workers or more line sockets`), {
+      code: 'ESHARE',
+    });
+  return Array.from({ length: workers }, (_, i) => Math.floor(sockets / workers) + (i < sockets % workers ? 1 : 0));
+}
+
+/** How long the primary waits before it tries again to start a worker that could not start. */
+export const RESTART_DELAY_MS = 1000;
+const RESTART_DELAY_MAX_MS = 30_000;
+
+export async function startAppServer(opts: ForwarderOptions, workers = 1, restartDelayMs = RESTART_DELAY_MS): Promise<AppServer> {
   if (workers <= 1) {
     const server = await startServer(opts);
     return { ...server, pids: () => [process.pid] };
   }
   // The cap of sockets to a line is the whole server's, as a line sees it: the workers share it.
-  opts = { ...opts, lineSockets: Math.max(1, Math.floor((opts.lineSockets ?? LINE_SOCKETS) / workers)) };
+  const shares = socketShares(opts.lineSockets ?? LINE_SOCKETS, workers);
+  const optionsOf = (slot: number): ForwarderOptions => ({ ...opts, lineSockets: shares[slot] });
   // Workers run this project's TypeScript as the primary does.
   const execArgv = process.execArgv.some((a) => a.includes('tsx')) ? process.execArgv : [...process.execArgv, '--import', 'tsx'];
   cluster.setupPrimary({ exec: WORKER_ENTRY, execArgv, args: [] });
   const running = new Set<Worker>();
   let closing = false;
+  const retries = new Set<ReturnType<typeof setTimeout>>();
   // The primary holds the port for every worker asking for the same address (port 0 too: the
   // workers share the one port it picked), so each worker, and each replacement, is given the
-  // same options.
-  const first = await fork(opts);
-  const watch = (worker: Worker) => {
+  // same options but for its share of the sockets, which its replacement takes over.
+  const first = await fork(optionsOf(0));
+  const watch = (worker: Worker, slot: number) => {
     running.add(worker);
     worker.once('exit', (code, signal) => {
       running.delete(worker);
       if (closing) return;
-      // A worker that died is replaced, so the server keeps its number of workers.
+      // A worker that died is replaced, so the server keeps its number of workers; one that
+      // cannot start is tried again, waiting longer each time.
       console.error(`app server: a worker ended (${signal ?? code}); starting another`);
-      fork(opts).then(
-        (w) => (closing ? stop(w.worker) : watch(w.worker)),
-        (e) => console.error(`app server: a worker could not start (${(e as { code?: string }).code ?? 'error'})`),
-      );
+      const replace = (delay: number) =>
+        fork(optionsOf(slot)).then(
+          (w) => (closing ? stop(w.worker) : watch(w.worker, slot)),
+          (e) => {
+            console.error(`app server: a worker could not start (${(e as { code?: string }).code ?? 'error'}); trying again in ${delay / 1000} s`);
+            if (closing) return;
+            const retry = setTimeout(() => {
+              retries.delete(retry);
+              if (!closing) replace(Math.min(delay * 2, RESTART_DELAY_MAX_MS));
+            }, delay);
+            retries.add(retry);
+          },
+        );
+      replace(restartDelayMs);
     });
   };
-  watch(first.worker);
+  watch(first.worker, 0);
   try {
-    const rest = await Promise.all(Array.from({ length: workers - 1 }, () => fork(opts)));
-    rest.forEach((w) => watch(w.worker));
+    const rest = await Promise.all(Array.from({ length: workers - 1 }, (_, i) => fork(optionsOf(i + 1))));
+    rest.forEach((w, i) => watch(w.worker, i + 1));
   } catch (e) {
     closing = true;
     await Promise.all([...running].map(stop));
@@ -92,6 +122,7 @@ export async function startAppServer(opts: ForwarderOptions, workers = 1): Promi
     pids: () => [...running].map((w) => w.process.pid!),
     close: async () => {
       closing = true;
+      retries.forEach(clearTimeout);
       await Promise.all([...running].map(stop));
     },
   };

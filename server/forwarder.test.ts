@@ -5,7 +5,8 @@ import { connect, createServer as createTcpServer, type AddressInfo, type Server
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, ERROR_HEADER, type RunningServer } from './forwarder';
+import { startServer, type RunningServer } from './forwarder';
+import { FORWARD_ERROR_HEADER } from '../src/api/transport';
 import { APP_HEADERS, LOCKED_CSP } from './headers';
 
 interface Seen {
@@ -189,7 +190,7 @@ describe('forwarding to a configured line', () => {
 
   it('an HTTP 500 of the line is handed back as it came', async () => {
     const r = await raw('GET', '/forward/web/rest/member/odds?lottery=ERR', lineHeaders(up, 't'));
-    expect([r.status, JSON.parse(r.body), r.headers[ERROR_HEADER]]).toEqual([500, { message: '服务器内部错误' }, undefined]);
+    expect([r.status, JSON.parse(r.body), r.headers[FORWARD_ERROR_HEADER]]).toEqual([500, { message: '服务器内部错误' }, undefined]);
   });
 
   it('a redirect of the line is handed back without its target, which is never contacted', async () => {
@@ -205,7 +206,7 @@ describe('forwarding to a configured line', () => {
     ['a line answering a status out of range', () => oddLine, '/forward/web/rest/configs2?', 502, 'bad-status'],
   ])('%s gets an answer of our own, marked as such', async (_, base, path, status, error) => {
     const r = await raw('GET', path, lineHeaders(base(), 't'));
-    expect([r.status, r.headers[ERROR_HEADER]]).toEqual([status, error]);
+    expect([r.status, r.headers[FORWARD_ERROR_HEADER]]).toEqual([status, error]);
     // and the server goes on answering
     expect((await raw('GET', '/forward/web/rest/configs2?', lineHeaders(up, 't'))).status).toBe(200);
   });
@@ -309,6 +310,8 @@ describe('every answer carries the security headers', () => {
     ['sign-up with another content type', () => raw('POST', '/signup', { 'content-type': 'text/plain' }, '{}'), 415, 'locked'],
     ['sign-up with a body that is not the form', () => raw('POST', '/signup', json, 'x'), 400, 'locked'],
     ['Node’s answer to a malformed request', () => rawAnswer('GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n'), 400, 'locked'],
+    ['a request without Host', () => rawAnswer('GET / HTTP/1.1\r\n\r\n'), 400, 'locked'],
+    ['a request with an Expect other than 100-continue', () => rawAnswer('GET / HTTP/1.1\r\nHost: x\r\nExpect: teapot\r\n\r\n'), 417, 'locked'],
     ['Node’s answer to headers too large', () => rawAnswer(`GET / HTTP/1.1\r\nHost: x\r\nx-big: ${'a'.repeat(20000)}\r\n\r\n`), 431, 'locked'],
     ['the app’s page', () => raw('GET', '/'), 200, 'page'],
     ['a file that is not there', () => raw('GET', '/assets/missing.js'), 404, 'any'],
@@ -335,22 +338,29 @@ describe('time-outs', () => {
 });
 
 /**
- * A forward call that declares a body of `length` bytes and sends none of it yet; it resolves
- * once the server has begun reading it (its "100 Continue" came back).
+ * A forward call that declares a body of `length` bytes and sends only `sent` of it yet; it
+ * resolves once the server has begun reading it (its "100 Continue" came back) and has had
+ * time to take what was sent.
  */
-function heldBody(base: string, length: number): Promise<{ finish(body: string): Promise<number>; leave(): void }> {
+function heldBody(base: string, length: number, sent = ''): Promise<{ finish(body: string): Promise<number>; leave(): void }> {
   return new Promise((resolve) => {
     const u = new URL(base);
     const sock = connect(Number(u.port), u.hostname);
     let got = '';
     let settle: (status: number) => void = () => {};
     const answered = new Promise<number>((r) => (settle = r));
+    let continued = false;
     sock.on('error', () => {});
     sock.on('data', (c) => {
       got += c.toString('latin1');
       const final = [...got.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1])).find((n) => n !== 100);
       if (final) settle(final);
-      else if (got.includes('100 Continue')) resolve({ finish: (body) => (sock.write(body), answered), leave: () => sock.destroy() });
+      else if (got.includes('100 Continue') && !continued) {
+        continued = true;
+        const handle = { finish: (body: string) => (sock.write(body), answered), leave: () => sock.destroy() };
+        if (!sent) return resolve(handle);
+        sock.write(sent, () => setTimeout(() => resolve(handle), 50));
+      }
     });
     sock.write(
       `POST /forward/web/rest/member/bets HTTP/1.1\r\nHost: x\r\nx-line-base: ${up}\r\ncontent-type: application/json\r\n` +
@@ -369,24 +379,54 @@ describe('bounded under a crowd', () => {
       base,
     );
 
-  it('past the budget for bodies a new body is turned away unread, and the budget comes back when bodies are done', async () => {
+  it('the budget for bodies holds the bytes that came: past it a new body is turned away unread, and the bytes come back when bodies are done', async () => {
     const app = await startServer({ lines: [up], distDir: join(root, 'dist'), bodyBudget: 64 * 1024 });
     try {
-      const held = await heldBody(app.url, 64 * 1024);
+      const held = await heldBody(app.url, 64 * 1024, 'x'.repeat(64 * 1024 - 1));
       for (const chunked of [false, true]) {
         const r = await post(app.url, 30_000, chunked);
-        expect([r.status, r.headers[ERROR_HEADER], r.headers['content-security-policy']]).toEqual([503, 'busy', LOCKED_CSP]);
+        expect([r.status, r.headers[FORWARD_ERROR_HEADER], r.headers['content-security-policy']]).toEqual([503, 'busy', LOCKED_CSP]);
       }
       expect(upstreamSeen).toEqual([]);
       // A call without a body takes nothing of the budget.
       expect((await raw('GET', '/forward/web/rest/configs2?', lineHeaders(up, 't'), undefined, app.url)).status).toBe(200);
-      expect(await held.finish('x'.repeat(64 * 1024))).toBe(200);
+      expect(await held.finish('x')).toBe(200);
       expect((await post(app.url, 30_000)).status).toBe(200);
+      // Bodies declared but not sent hold nothing.
+      const idle = [await heldBody(app.url, 64 * 1024), await heldBody(app.url, 64 * 1024)];
+      expect((await post(app.url, 30_000)).status).toBe(200);
+      idle.forEach((b) => b.leave());
       // A client that leaves halfway hands its share back too.
-      const left = await heldBody(app.url, 60_000);
+      const left = await heldBody(app.url, 60_000, 'x'.repeat(50_000));
       left.leave();
       await vi.waitFor(async () => expect((await post(app.url, 30_000, true)).status).toBe(200));
-      expect(upstreamSeen.map((s) => s.body.length)).toEqual([0, 64 * 1024, 30_000, 30_000]);
+      expect(upstreamSeen.map((s) => s.body.length)).toEqual([0, 64 * 1024, 30_000, 30_000, 30_000]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a chunked body gives its bytes back: four chunked posts in a row, each near half the budget, all get 200', async () => {
+    const app = await startServer({ lines: [up], distDir: join(root, 'dist'), bodyBudget: 64 * 1024 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) statuses.push((await post(app.url, 30_000, true)).status);
+      expect(statuses).toEqual([200, 200, 200, 200]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a body whose first byte is overdue gets a 408 of ours, marked, before the request time-out', async () => {
+    const app = await startServer({ lines: [up], distDir: join(root, 'dist'), firstBodyByteMs: 100, requestTimeoutMs: 10_000 });
+    try {
+      const r = await rawAnswer(
+        `POST /forward/web/rest/member/bets HTTP/1.1\r\nHost: x\r\nx-line-base: ${up}\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n`,
+        true,
+        app.url,
+      );
+      expect([r.status, r.headers[FORWARD_ERROR_HEADER], r.headers['content-security-policy']]).toEqual([408, 'timeout', LOCKED_CSP]);
+      expect(upstreamSeen).toEqual([]);
     } finally {
       await app.close();
     }

@@ -4,28 +4,49 @@
 // member-API path with its method, and with nothing of the page's but its content type and
 // body; everything else is refused with 403 before anything is contacted. It is never an
 // open proxy, follows no redirect, adds no CORS headers and logs nothing of a request.
-import { createServer, request as httpRequest, Agent as HttpAgent, type IncomingMessage, type ServerResponse } from 'node:http';
-import { request as httpsRequest, Agent as HttpsAgent } from 'node:https';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { MEMBER_ROUTES } from './memberPaths';
 import { staticFiles } from './static';
 import { FORWARD_PATH, LINE_HEADER, TOKEN_HEADER } from '../src/api/transport';
 import { listen } from './listen';
-import { BodyBudget, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, readBoundedBody } from './body';
-import { answerClientError, failed, ownAnswer, relayable, trackAnswers, whenClosed } from './answers';
+import { BodyBudget, FIRST_BODY_BYTE_MS, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, readBoundedBody, type BodyRefusal } from './body';
+import { answerClientError, drainWithin, failed, ownAnswer, trackAnswers, whenClosed } from './answers';
 import { API_HEADERS } from './headers';
 import { SIGNUP_PATH, configuredCollector, forwardSignup } from './signup';
-
-export { ERROR_HEADER } from './answers';
+import { AddressShare, addressKey } from './addresses';
+import { answerFailure, callUpstream, upstream, type Upstream } from './upstream';
 
 const MAX_REQUEST_BODY = 1024 * 1024;
-const MAX_ANSWER_BODY = 20 * 1024 * 1024;
 
+/**
+ * The largest answer of a line that is handed on. The member API answers in kilobytes (a page
+ * of 100 bet records is some tens of them); this leaves ample room.
+ */
+export const MAX_ANSWER_BODY = 2 * 1024 * 1024;
+/** What the answers held for pages (read from a line, not yet gone out) may take together. */
+export const ANSWER_BUDGET = 64 * 1024 * 1024;
+/** How long an answer may take to go out to the page before its connection is closed. */
+export const ANSWER_DRAIN_MS = 20_000;
 /** Sockets open to one line at once; calls past it wait for one, so a crowd never floods a line. */
 export const LINE_SOCKETS = 64;
+/** Calls that may wait for a socket of one line; past it a call is answered 503 at once. */
+export const LINE_QUEUE = 512;
+/** Sockets open to the sign-up collector at once, per process. */
+export const COLLECTOR_SOCKETS = 8;
 /** Open connections of one server process; ones past it are closed at once. */
 export const MAX_CONNECTIONS = 1024;
+/** Calls to a line or to the collector under way at once in one process; past it, 503. */
+export const MAX_CALLS = 2048;
+/** Open connections of one client address in one process (0: no share). */
+export const ADDRESS_CONNECTIONS = 128;
+/**
+ * Calls of one client address under way at once in one process (0: no share). A phone running
+ * ten runners has a few under way; kept well below LINE_SOCKETS, so one address never holds
+ * every socket of a line.
+ */
+export const ADDRESS_CALLS = 16;
 /** What the request bodies being read or held may take together in one server process. */
 export const BODY_BUDGET = 32 * 1024 * 1024;
 
@@ -35,15 +56,34 @@ export interface ForwarderOptions {
   distDir?: string;
   /** The base URLs that may be forwarded to. */
   lines: string[];
+  /** Time for a line's answer, counted from when the call has a socket (60 s by default). */
   timeoutMs?: number;
   /** Where the sign-up form goes; by default the collector of the deployment settings. */
   signupCollector?: string | null;
   /** Sockets to one line at once (LINE_SOCKETS by default). */
   lineSockets?: number;
+  /** Calls waiting for a socket of one line (LINE_QUEUE by default). */
+  lineQueue?: number;
+  /** Sockets to the sign-up collector at once (COLLECTOR_SOCKETS by default). */
+  collectorSockets?: number;
   /** Open connections at once (MAX_CONNECTIONS by default). */
   maxConnections?: number;
+  /** Calls under way at once (MAX_CALLS by default). */
+  maxCalls?: number;
+  /** Open connections of one address (ADDRESS_CONNECTIONS by default; 0 for no share). */
+  addressConnections?: number;
+  /** Calls of one address under way (ADDRESS_CALLS by default; 0 for no share). */
+  addressCalls?: number;
   /** Bytes of request bodies held at once (BODY_BUDGET by default). */
   bodyBudget?: number;
+  /** Time for a body's first byte once its headers are in (FIRST_BODY_BYTE_MS by default). */
+  firstBodyByteMs?: number;
+  /** The largest answer of a line handed on (MAX_ANSWER_BODY by default). */
+  maxAnswer?: number;
+  /** Bytes of answers held at once (ANSWER_BUDGET by default). */
+  answerBudget?: number;
+  /** Time for an answer to go out to the page (ANSWER_DRAIN_MS by default). */
+  answerDrainMs?: number;
   /** Node's time-outs for a request's headers and for the whole request. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
@@ -82,8 +122,12 @@ const sameLine = (a: Line, b: Line) => a.protocol === b.protocol && a.hostname =
 // token can never add a cookie or a header of its own.
 const TOKEN_CHARS = /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]+$/;
 
-function single(v: string | string[] | undefined): string | undefined {
-  return Array.isArray(v) ? undefined : v;
+/** The answer to a body that was not read; nothing when the client is gone. */
+function refuseBody(res: ServerResponse, why: BodyRefusal): void {
+  if (why === 'busy') ownAnswer(res, 503, 'Service Unavailable', 'busy', true);
+  else if (why === 'too-large') ownAnswer(res, 413, 'Payload Too Large', 'too-large', true);
+  else if (why === 'slow') ownAnswer(res, 408, 'Request Timeout', 'timeout', true);
+  else res.destroy();
 }
 
 export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
@@ -97,32 +141,65 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     return line;
   });
   const collector = opts.signupCollector === undefined ? configuredCollector() : opts.signupCollector;
-  const maxSockets = opts.lineSockets ?? LINE_SOCKETS;
-  const agents = { 'http:': new HttpAgent({ keepAlive: true, maxSockets }), 'https:': new HttpsAgent({ keepAlive: true, maxSockets }) };
+  const lineSockets = opts.lineSockets ?? LINE_SOCKETS;
+  const lineQueue = opts.lineQueue ?? LINE_QUEUE;
+  // Each line has sockets and a queue of its own, so a slow line never holds up another.
+  const upstreams = lines.map((l) => upstream(l.protocol, lineSockets, lineQueue));
+  const collectorUpstream = collector
+    ? upstream(new URL(collector).protocol as 'http:' | 'https:', opts.collectorSockets ?? COLLECTOR_SOCKETS, lineQueue)
+    : null;
   const budget = new BodyBudget(opts.bodyBudget ?? BODY_BUDGET);
+  const answerBudget = new BodyBudget(opts.answerBudget ?? ANSWER_BUDGET);
+  const firstBodyByteMs = opts.firstBodyByteMs ?? FIRST_BODY_BYTE_MS;
+  const maxAnswer = opts.maxAnswer ?? MAX_ANSWER_BODY;
+  const answerDrainMs = opts.answerDrainMs ?? ANSWER_DRAIN_MS;
+  const maxCalls = opts.maxCalls ?? MAX_CALLS;
+  const addressCalls = new AddressShare(opts.addressCalls ?? ADDRESS_CALLS);
+  const addressConnections = new AddressShare(opts.addressConnections ?? ADDRESS_CONNECTIONS);
+  let calls = 0;
+
+  /**
+   * Counts a call to an upstream, from its request to its answer's end, against the process's
+   * cap and its address's share; false when either is full.
+   */
+  function admit(res: ServerResponse, address: string): boolean {
+    if (calls >= maxCalls) return false;
+    if (!addressCalls.take(address)) return false;
+    calls++;
+    whenClosed(res, () => {
+      calls--;
+      addressCalls.give(address);
+    });
+    return true;
+  }
 
   /** The configured line, member path and query of a forward request; null to refuse it. */
-  function target(req: IncomingMessage): { line: Line; path: string } | null {
-    const raw = req.url ?? '';
+  function target(req: IncomingMessage): { line: Line; upstream: Upstream; path: string } | null {
+    // A fragment is the client's own and never part of what goes on the wire.
+    const hash = (req.url ?? '').indexOf('#');
+    const raw = hash < 0 ? (req.url ?? '') : req.url!.slice(0, hash);
     const q = raw.indexOf('?');
     const pathPart = q < 0 ? raw : raw.slice(0, q);
     const query = q < 0 ? '' : raw.slice(q);
     const member = pathPart.slice(FORWARD_PATH.length);
     // The path is compared whole and as sent: no decoding, no dot segments, no doubled "/".
+    // Node takes only an upper-case method, so it is compared as it is.
     const method = MEMBER_ROUTES.get(member);
-    if (!method || method !== (req.method ?? '').toUpperCase()) return null;
+    if (!method || method !== req.method) return null;
     if (method === 'POST' && query) return null;
-    const baseText = single(req.headers[LINE_HEADER]);
-    const asked = baseText ? parseLine(baseText) : null;
-    const line = asked && lines.find((l) => sameLine(l, asked));
-    if (!line) return null;
-    return { line, path: line.base + member + query };
+    const baseText = req.headers[LINE_HEADER];
+    const asked = typeof baseText === 'string' ? parseLine(baseText) : null;
+    const index = asked ? lines.findIndex((l) => sameLine(l, asked)) : -1;
+    if (index < 0) return null;
+    const line = lines[index];
+    return { line, upstream: upstreams[index], path: line.base + member + query };
   }
 
   /** Settles once the answer is made (or the page left); rejects when making it threw. */
   async function forward(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const t = target(req);
-    const token = single(req.headers[TOKEN_HEADER]);
+    // Our own headers come once each: Node joins a repeated one into one text.
+    const token = req.headers[TOKEN_HEADER] as string | undefined;
     // Every answer the forwarder makes itself carries its marker, so the page never reads a
     // refusal as the platform's own answer.
     if (!t || (token !== undefined && token !== '' && !TOKEN_CHARS.test(token))) {
@@ -130,99 +207,40 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
       ownAnswer(res, 403, 'Forbidden', 'refused', true);
       return;
     }
-    const read = await readBoundedBody(req, MAX_REQUEST_BODY, budget);
-    if ('refused' in read) {
-      if (read.refused === 'busy') ownAnswer(res, 503, 'Service Unavailable', 'busy', true);
-      else ownAnswer(res, 413, 'Payload Too Large', 'too-large', true);
+    const address = addressKey(req.socket.remoteAddress);
+    if (!admit(res, address)) {
+      req.resume();
+      ownAnswer(res, 503, 'Service Unavailable', 'busy', true);
       return;
     }
+    const read = await readBoundedBody(req, MAX_REQUEST_BODY, budget, firstBodyByteMs);
+    if ('refused' in read) return refuseBody(res, read.refused);
     whenClosed(res, read.release);
     const body = read.body;
     const headers: Record<string, string | number> = { accept: 'application/json, text/plain, */*' };
-    const contentType = single(req.headers['content-type']);
+    const contentType = req.headers['content-type'];
     if (contentType) headers['content-type'] = contentType;
     if (token) headers.cookie = `token=${token}`;
     if (req.method === 'POST') headers['content-length'] = body.length;
 
-    const send = t.line.protocol === 'https:' ? httpsRequest : httpRequest;
-    let upstream: ReturnType<typeof httpRequest>;
-    try {
-      upstream = send({
-        protocol: t.line.protocol,
-        hostname: t.line.hostname.replace(/^\[(.*)\]$/, '$1'),
-        port: t.line.port,
-        method: req.method,
-        path: t.path,
-        headers,
-        agent: agents[t.line.protocol],
-      });
-    } catch {
-      // A query that cannot stand in a request line.
-      ownAnswer(res, 403, 'Forbidden', 'refused');
-      return;
-    }
-    const call = upstream;
-    return new Promise<void>((done, fail) => {
-      let finished = false;
-      const finish = (fn: () => void) => {
-        if (finished) return;
-        finished = true;
-        clearTimeout(deadline);
-        try {
-          fn();
-          done();
-        } catch (e) {
-          call.destroy();
-          fail(e);
-        }
-      };
-      const deadline = setTimeout(
-        () =>
-          finish(() => {
-            call.destroy();
-            ownAnswer(res, 504, 'Gateway Timeout', 'timeout');
-          }),
-        timeoutMs,
-      );
-      call.on('response', (up) => {
-        const chunks: Buffer[] = [];
-        let size = 0;
-        up.on('data', (c: Buffer) => {
-          size += c.length;
-          if (size > MAX_ANSWER_BODY) {
-            up.destroy();
-            finish(() => ownAnswer(res, 502, 'Bad Gateway', 'too-large'));
-          } else chunks.push(c);
-        });
-        up.on('end', () =>
-          finish(() => {
-            if (res.headersSent || res.destroyed) return;
-            const status = up.statusCode;
-            if (!relayable(status)) {
-              ownAnswer(res, 502, 'Bad Gateway', 'bad-status');
-              return;
-            }
-            const out = Buffer.concat(chunks);
-            // Status and body as the line sent them; of its headers only the content type. A
-            // redirect is handed back without its Location, so nothing follows it. The locked
-            // policy keeps a line's HTML from ever acting as a page of ours.
-            const h: Record<string, string | number> = { ...API_HEADERS, 'content-length': out.length, 'cache-control': 'no-store' };
-            const ct = up.headers['content-type'];
-            if (ct) h['content-type'] = ct;
-            res.writeHead(status, h);
-            res.end(out);
-          }),
-        );
-        up.on('error', () => finish(() => ownAnswer(res, 502, 'Bad Gateway', 'unreachable')));
-        up.on('close', () => finish(() => ownAnswer(res, 502, 'Bad Gateway', 'unreachable')));
-      });
-      call.on('error', () => finish(() => ownAnswer(res, 502, 'Bad Gateway', 'unreachable')));
-      // The page gave up: so does the call upstream.
-      whenClosed(res, () => {
-        if (!res.writableFinished) finish(() => call.destroy());
-      });
-      call.end(req.method === 'POST' ? body : undefined);
-    });
+    const answer = await callUpstream(
+      res,
+      t.upstream,
+      { ...t.line, path: t.path, method: req.method as 'GET' | 'POST', headers, body: req.method === 'POST' ? body : undefined },
+      { address, timeoutMs, maxAnswer, answers: answerBudget },
+    );
+    // The page has left: nothing to answer.
+    if (answer === null) return;
+    if ('failed' in answer) return answerFailure(res, answer.failed);
+    // Status and body as the line sent them; of its headers only the content type. A redirect
+    // is handed back without its Location, so nothing follows it. The locked policy keeps a
+    // line's HTML from ever acting as a page of ours.
+    const h: Record<string, string | number> = { ...API_HEADERS, 'content-length': answer.size, 'cache-control': 'no-store' };
+    if (answer.contentType) h['content-type'] = answer.contentType;
+    res.writeHead(answer.status, h);
+    for (const c of answer.chunks) res.write(c);
+    res.end();
+    drainWithin(res, answerDrainMs);
   }
 
   const headersTimeout = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
@@ -236,32 +254,56 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
       headersTimeout,
       requestTimeout,
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 10))),
+      // Checked below, so that the refusal carries the headers of every answer of ours.
+      requireHostHeader: false,
     },
     (req, res) => {
-      answers.start(req, res);
+      if (!answers.start(req, res)) return;
+      if (req.httpVersion === '1.1' && req.headers.host === undefined) {
+        req.resume();
+        return ownAnswer(res, 400, 'Bad Request', undefined, true);
+      }
       const url = req.url ?? '/';
       const isForward = url === FORWARD_PATH || url.startsWith(FORWARD_PATH + '/') || url.startsWith(FORWARD_PATH + '?');
       const kind = url === SIGNUP_PATH ? 'signup' : isForward ? 'forward' : 'static';
       // Whatever a handler throws, at once or later, ends at this one boundary.
       const handle = async () => {
-        if (kind === 'signup') return forwardSignup(req, res, { collector, budget });
+        if (kind === 'signup')
+          return forwardSignup(req, res, {
+            collector: collector && collectorUpstream ? { url: collector, upstream: collectorUpstream } : null,
+            budget,
+            firstBodyByteMs,
+            admit: (address) => admit(res, address),
+          });
         if (kind === 'forward') return forward(req, res);
         return serveStatic(req, res);
       };
       handle().catch((e) => failed(res, kind, e));
     },
   );
-  // Counted here rather than by Node's `maxConnections`, which a cluster worker does not apply.
+  // An `Expect` other than "100-continue" is refused as Node would, with our headers.
+  server.on('checkExpectation', (req: IncomingMessage, res: ServerResponse) => {
+    if (!answers.start(req, res)) return;
+    req.resume();
+    ownAnswer(res, 417, 'Expectation Failed', undefined, true);
+  });
+  // Counted here rather than by Node's `maxConnections`: in a cluster worker at its cap, Node
+  // hands the connection back to the primary for another worker, and when every worker is at
+  // its cap the primary passes it round without end, spinning a core while the client waits.
+  // A connection past the cap is closed at once instead.
   const maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
   let connections = 0;
   server.prependListener('connection', (socket: Socket) => {
-    if (connections >= maxConnections) return void socket.destroy();
+    const address = addressKey(socket.remoteAddress);
+    if (connections >= maxConnections || !addressConnections.take(address)) return void socket.destroy();
     connections++;
-    socket.once('close', () => connections--);
+    socket.once('close', () => {
+      connections--;
+      addressConnections.give(address);
+    });
   });
-  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => answerClientError(err, socket, answers.underWay(socket)));
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => answerClientError(err, socket, answers));
   return listen(server, { port: opts.port, host }, () => {
-    agents['http:'].destroy();
-    agents['https:'].destroy();
+    for (const u of [...upstreams, ...(collectorUpstream ? [collectorUpstream] : [])]) u.agent.destroy();
   });
 }

@@ -2,7 +2,8 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { createServer as createTcpServer, type Socket } from 'node:net';
-import { startServer, ERROR_HEADER, type RunningServer } from './forwarder';
+import { startServer, type RunningServer } from './forwarder';
+import { FORWARD_ERROR_HEADER } from '../src/api/transport';
 import { COLLECTOR_TIMEOUT_MS, configuredCollector } from './signup';
 import { LOCKED_CSP } from './headers';
 
@@ -10,6 +11,8 @@ let collector: Server;
 let collectorUrl = '';
 let seen: Array<{ url: string; headers: IncomingHttpHeaders; body: string }> = [];
 let status = 200;
+/** How long the collector takes to answer. */
+let delay = 0;
 let app: RunningServer;
 
 beforeAll(async () => {
@@ -18,8 +21,10 @@ beforeAll(async () => {
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => {
       seen.push({ url: req.url!, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
-      res.writeHead(status, { 'content-type': 'application/json', 'set-cookie': 'x=1' });
-      res.end('{"secret":"not for the page"}');
+      setTimeout(() => {
+        res.writeHead(status, { 'content-type': 'application/json', 'set-cookie': 'x=1' });
+        res.end('{"secret":"not for the page"}');
+      }, delay);
     });
   });
   await new Promise<void>((r) => collector.listen(0, '127.0.0.1', r));
@@ -33,6 +38,7 @@ afterAll(async () => {
 beforeEach(() => {
   seen = [];
   status = 200;
+  delay = 0;
 });
 
 const form = { plateAddress: ' https://a.example ', plateName: '老王', platePhone: '13800000000' };
@@ -79,6 +85,27 @@ describe('sign-up path', () => {
     [42, null],
   ])('takes %s as the configured collector: %s', (raw, want) => {
     expect(configuredCollector(raw)).toBe(want);
+  });
+
+  it('sign-ups at once share the capped sockets to the collector, and every one is answered', async () => {
+    let connections = 0;
+    const count = () => connections++;
+    collector.on('connection', count);
+    delay = 50;
+    const capped = await startServer({ lines: [], signupCollector: collectorUrl, distDir: '/nonexistent', collectorSockets: 2 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          fetch(capped.url + '/signup', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(form) }),
+        ),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(6).fill(200));
+      expect(seen).toHaveLength(6);
+      expect(connections).toBeLessThanOrEqual(2);
+    } finally {
+      collector.off('connection', count);
+      await capped.close();
+    }
   });
 
   it('the deployment collector is https', () => {
@@ -137,7 +164,7 @@ describe('a collector that misbehaves, or a page that leaves', () => {
   ])('a collector answering %s gets %s, with the security headers; the server goes on answering', async (line, want, marker) => {
     answer = line;
     const r = await send().answered;
-    expect([r.status, r.headers[ERROR_HEADER], r.headers['content-security-policy'], r.headers['x-content-type-options']]).toEqual([
+    expect([r.status, r.headers[FORWARD_ERROR_HEADER], r.headers['content-security-policy'], r.headers['x-content-type-options']]).toEqual([
       want,
       marker,
       LOCKED_CSP,
@@ -168,6 +195,6 @@ describe('a collector that misbehaves, or a page that leaves', () => {
     expect(status).toBe(0);
     vi.advanceTimersByTime(1);
     const r = await call.answered;
-    expect([r.status, r.headers[ERROR_HEADER]]).toEqual([504, 'timeout']);
+    expect([r.status, r.headers[FORWARD_ERROR_HEADER]]).toEqual([504, 'timeout']);
   });
 });

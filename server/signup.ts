@@ -2,11 +2,12 @@
 // collector, and nowhere else. Only a JSON object of the three texts is taken; it is sent on
 // with nothing of the page's (no cookie, no other header), the collector's status is handed
 // back without its body, and nothing of the form is logged.
-import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
-import { request as httpsRequest } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import appConfig from '../config/app.json';
 import { type BodyBudget, readBoundedBody } from './body';
-import { ownAnswer, relayable, whenClosed } from './answers';
+import { ownAnswer, whenClosed } from './answers';
+import { addressKey } from './addresses';
+import { answerFailure, callUpstream, type Upstream } from './upstream';
 
 export { SIGNUP_PATH } from '../src/api/signup';
 export const COLLECTOR_PATH = '/api/form/upload';
@@ -40,65 +41,54 @@ export function signupBody(raw: Buffer): string | null {
   return JSON.stringify(Object.fromEntries(FIELDS.map((k) => [k, form[k]])));
 }
 
-function reply(res: ServerResponse, status: number, marker?: string): void {
-  ownAnswer(res, status, '', marker);
+function reply(res: ServerResponse, status: number, marker?: string, close = false): void {
+  ownAnswer(res, status, '', marker, close);
 }
 
 export interface SignupContext {
-  collector: string | null;
+  /** The collector's base address and its sockets; null when none is configured. */
+  collector: { url: string; upstream: Upstream } | null;
   /** Shared with every other body the server is reading. */
   budget: BodyBudget;
+  firstBodyByteMs?: number;
+  /** Counts the call against the server's calls under way; false when there is no room. */
+  admit(address: string): boolean;
 }
 
 export async function forwardSignup(req: IncomingMessage, res: ServerResponse, ctx: SignupContext): Promise<void> {
-  if ((req.method ?? '').toUpperCase() !== 'POST') return reply(res, 405);
+  if (req.method !== 'POST') return reply(res, 405);
   if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return reply(res, 415);
-  const read = await readBoundedBody(req, MAX_FORM_BODY, ctx.budget);
-  if ('refused' in read) return read.refused === 'busy' ? reply(res, 503, 'busy') : reply(res, 413);
+  const address = addressKey(req.socket.remoteAddress);
+  if (!ctx.admit(address)) {
+    req.resume();
+    return reply(res, 503, 'busy', true);
+  }
+  const read = await readBoundedBody(req, MAX_FORM_BODY, ctx.budget, ctx.firstBodyByteMs);
+  if ('refused' in read) {
+    if (read.refused === 'gone') return void res.destroy();
+    return read.refused === 'busy' ? reply(res, 503, 'busy', true) : read.refused === 'slow' ? reply(res, 408, 'timeout', true) : reply(res, 413);
+  }
   whenClosed(res, read.release);
   const body = signupBody(read.body);
   if (body === null) return reply(res, 400);
   if (!ctx.collector) return reply(res, 503);
-  const target = new URL(ctx.collector.replace(/\/+$/, '') + COLLECTOR_PATH);
-  const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
-  await new Promise<void>((done, fail) => {
-    let finished = false;
-    const finish = (status: number, marker?: string) => {
-      if (finished) return;
-      finished = true;
-      clearTimeout(deadline);
-      try {
-        reply(res, status, marker);
-        done();
-      } catch (e) {
-        fail(e);
-      }
-    };
-    const up = send(target, {
+  const target = new URL(ctx.collector.url.replace(/\/+$/, '') + COLLECTOR_PATH);
+  const answer = await callUpstream(
+    res,
+    ctx.collector.upstream,
+    {
+      protocol: target.protocol as 'http:' | 'https:',
+      hostname: target.hostname,
+      port: Number(target.port) || (target.protocol === 'https:' ? 443 : 80),
+      path: target.pathname,
       method: 'POST',
       headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
-    });
-    const deadline = setTimeout(() => {
-      up.destroy();
-      finish(504, 'timeout');
-    }, COLLECTOR_TIMEOUT_MS);
-    up.on('response', (answer) => {
-      answer.resume();
-      // A status no answer may carry (such as 099) is not handed on.
-      answer.on('end', () => (relayable(answer.statusCode) ? finish(answer.statusCode) : finish(502, 'bad-status')));
-      answer.on('error', () => finish(502, 'unreachable'));
-      answer.on('close', () => finish(502, 'unreachable'));
-    });
-    up.on('error', () => finish(502, 'unreachable'));
-    // The page left: so does the call to the collector.
-    whenClosed(res, () => {
-      if (!finished) {
-        finished = true;
-        clearTimeout(deadline);
-        up.destroy();
-        done();
-      }
-    });
-    up.end(body);
-  });
+      body,
+    },
+    // Only the collector's status is handed back; its body is read and dropped.
+    { address, timeoutMs: COLLECTOR_TIMEOUT_MS, maxAnswer: 0 },
+  );
+  if (answer === null) return;
+  if ('failed' in answer) return answerFailure(res, answer.failed);
+  reply(res, answer.status);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { existsSync, mkdtempSync, mkdirSync, readdirSync, readlinkSync, writeFileSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readdirSync, readlinkSync, renameSync, writeFileSync, rmSync, symlinkSync, unlinkSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
@@ -44,6 +44,9 @@ beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>' + '<!-- padding -->'.repeat(50));
   writeFileSync(join(root, 'assets', 'app-1a2b.js'), JS);
   writeFileSync(join(root, 'track.mp3'), Buffer.from('0123456789'));
+  writeFileSync(join(root, 'silence.mp3'), '');
+  mkdirSync(join(root, 'guide'));
+  writeFileSync(join(root, 'guide', 'index.html'), '<!doctype html><title>guide</title>' + '<!-- padding -->'.repeat(50));
   compressTree(root);
   app = await startServer({ lines: [], distDir: root });
 });
@@ -87,6 +90,9 @@ describe('cache and security headers', () => {
   it.each([
     ['/', 'no-store'],
     ['/pages/tabbars/index', 'no-store'],
+    // A folder's page names hashed assets as the root one does.
+    ['/guide/', 'no-store'],
+    ['/guide/index.html', 'no-store'],
     ['/assets/app-1a2b.js', 'public, max-age=31536000, immutable'],
     ['/track.mp3', 'no-cache'],
     // The page's own fallback is index.html, never kept, wherever its path points.
@@ -136,6 +142,22 @@ describe('answers from the table', () => {
       `bytes ${start}-${end}/${JS.length}`,
       JS.slice(start, end + 1),
     ]);
+  });
+
+  it.each([
+    ['past the end of the file, clamped to it', '/track.mp3', 'bytes=5-100', 206, 'bytes 5-9/10', '56789'],
+    ['of an empty file, the whole (empty) file', '/silence.mp3', 'bytes=0-', 200, undefined, ''],
+    ['from the end of an empty file, the whole (empty) file', '/silence.mp3', 'bytes=-5', 200, undefined, ''],
+  ])('a range %s', async (_, path, range, status, contentRange, body) => {
+    const r = await get(path, { range });
+    expect([r.status, r.headers['content-range'], r.headers['content-length'], r.body.toString()]).toEqual([status, contentRange, String(body.length), body]);
+  });
+
+  // They are encodings of their file, not files: a path with an extension that names no file.
+  it.each(['/index.html.br', '/index.html.gz', '/assets/app-1a2b.js.br', '/guide/index.html.gz'])('%s is not served: 404', async (path) => {
+    expect(existsSync(join(root, path))).toBe(true);
+    const r = await get(path, { 'accept-encoding': 'br, gzip' });
+    expect([r.status, r.body.toString()]).toEqual([404, 'Not Found']);
   });
 
   it.each([
@@ -203,7 +225,7 @@ describe('the build folder is read once, at start', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>first</title>');
     writeFileSync(join(dir, 'assets', 'a.js'), JS);
     writeFileSync(join(dir, 'icon.png'), 'png-one');
-    writeFileSync(join(dir, 'track.mp3'), TRACK);
+    for (const name of ['track.mp3', 'song.mp3', 'intro.mp3', 'outro.mp3']) writeFileSync(join(dir, name), TRACK);
     writeFileSync(join(dir, 'film.webm'), Buffer.alloc(8 * 1024 * 1024));
     writeFileSync(join(dir, '.env'), 'SECRET');
     writeFileSync(join(dir, '.hidden', 'x.txt'), 'SECRET');
@@ -220,7 +242,12 @@ describe('the build folder is read once, at start', () => {
     // A new build written while the server runs.
     writeFileSync(join(dir, 'assets', 'a.js'), 'changed');
     writeFileSync(join(dir, 'icon.png'), 'png-two');
-    writeFileSync(join(dir, 'track.mp3'), Buffer.alloc(64, 'b'));
+    // Rewritten in place to the same length, replaced by a new file, deleted.
+    writeFileSync(join(dir, 'song.mp3'), Buffer.alloc(64, 'b'));
+    utimesSync(join(dir, 'song.mp3'), new Date(), new Date(Date.now() + 5000));
+    writeFileSync(join(dir, 'new.mp3'), Buffer.alloc(64, 'b'));
+    renameSync(join(dir, 'new.mp3'), join(dir, 'intro.mp3'));
+    unlinkSync(join(dir, 'outro.mp3'));
     unlinkSync(join(dir, 'index.html'));
   });
 
@@ -242,11 +269,27 @@ describe('the build folder is read once, at start', () => {
     expect([r.status < 300, r.body.toString()]).toEqual([true, body]);
   });
 
-  it('a large media file is streamed from the disk, whole or a range', async () => {
+  it('a large media file is streamed from the disk, whole or a range, under its ETag of start', async () => {
     const whole = await ask(base, 'GET', '/track.mp3');
     const range = await ask(base, 'GET', '/track.mp3', { range: 'bytes=60-' });
-    expect([whole.status, whole.body.toString()]).toEqual([200, 'b'.repeat(64)]);
-    expect([range.status, range.headers['content-range'], range.body.toString()]).toEqual([206, 'bytes 60-63/64', 'bbbb']);
+    const again = await ask(base, 'GET', '/track.mp3', { 'if-none-match': String(whole.headers.etag) });
+    expect([whole.status, whole.body.toString()]).toEqual([200, 'a'.repeat(64)]);
+    expect([range.status, range.headers['content-range'], range.body.toString()]).toEqual([206, 'bytes 60-63/64', 'aaaa']);
+    expect(again.status).toBe(304);
+  });
+
+  // Its bytes would no longer match the length and ETag read at start.
+  it.each([
+    ['rewritten in place', '/song.mp3'],
+    ['replaced by a new file', '/intro.mp3'],
+    ['deleted', '/outro.mp3'],
+  ])('a large media file %s under the running server is not found, whatever is asked', async (_, path) => {
+    const answers = await Promise.all(
+      ([{}, { range: 'bytes=0-9' }, { 'if-none-match': '*' }] as Record<string, string>[])
+        .map((headers) => ask(base, 'GET', path, headers))
+        .concat(ask(base, 'HEAD', path)),
+    );
+    expect(answers.map((r) => [r.status, r.headers['x-content-type-options']])).toEqual(Array(4).fill([404, 'nosniff']));
   });
 
   it.skipIf(!existsSync('/proc/self/fd'))('a streamed file is closed when its request is dropped', async () => {

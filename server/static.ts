@@ -2,12 +2,12 @@
 // with their content types; any other path without a file extension gets index.html, so the
 // single-page app opens there. Text files go out in the smallest encoding the browser accepts,
 // made once at build time; hashed assets are cached for good, index.html never.
-import { createReadStream } from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
 import { pipeline } from 'node:stream';
 import { extname } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { APP_HEADERS } from './headers';
-import { readBuild, STREAM_ABOVE, type BuildTable, type Headers, type StaticFile, type Variant } from './staticTable';
+import { readBuild, STREAM_ABOVE, type BuildTable, type DiskFile, type Headers, type StaticFile } from './staticTable';
 
 export { contentTypeOf } from './staticTable';
 
@@ -36,10 +36,6 @@ function plainAnswer(text: string, extra: Record<string, string> = {}): { header
 
 const NOT_FOUND = plainAnswer('Not Found');
 const NOT_ALLOWED = plainAnswer('Method Not Allowed', { allow: 'GET, HEAD' });
-
-function single(v: string | string[] | undefined): string | undefined {
-  return Array.isArray(v) ? v.join(',') : v;
-}
 
 /** The table's key for a URL path, or null when the path may not be served. */
 function keyOf(urlPath: string): string | null {
@@ -94,14 +90,72 @@ function byteRange(header: string, size: number): [number, number] | 'unsatisfia
   return start > end || start >= size ? 'unsatisfiable' : [start, end];
 }
 
-function send(res: ServerResponse, file: StaticFile, variant: Variant, head: boolean, status: number, headers: Headers, start = 0, end = file.size - 1): void {
-  res.writeHead(status, headers);
-  if (head) res.end();
-  else if (variant.bytes) res.end(status === 206 ? variant.bytes.subarray(start, end + 1) : variant.bytes);
-  else {
-    // A media element drops its request whenever it seeks; the file is closed with it.
-    pipeline(createReadStream(file.diskPath!, { start, end }), res, () => {});
+/**
+ * A large file opened for its answer when it is still the one read at start; null when a new
+ * build deleted or replaced it. Its bytes then no longer match the table's length and ETag, and
+ * the server serves only the build it read, so it is answered as any file that is not there.
+ */
+async function openAsAtStart(disk: DiskFile): Promise<FileHandle | null> {
+  let handle: FileHandle;
+  try {
+    handle = await open(disk.path, 'r');
+  } catch {
+    return null;
   }
+  try {
+    const st = await handle.stat();
+    if (st.dev === disk.dev && st.ino === disk.ino && st.size === disk.size && st.mtimeMs === disk.mtimeMs) return handle;
+  } catch {
+    // Unreadable now: gone as well.
+  }
+  await handle.close().catch(() => {});
+  return null;
+}
+
+function notFound(res: ServerResponse): void {
+  res.writeHead(404, NOT_FOUND.headers);
+  res.end(NOT_FOUND.body);
+}
+
+/** The answer of `file`; `handle` is the large file opened for it, closed when the answer is made. */
+function answer(req: IncomingMessage, res: ServerResponse, file: StaticFile, handle: FileHandle | null): void {
+  const head = req.method === 'HEAD';
+  const rangeHeader = req.headers.range;
+  const range = rangeHeader === undefined ? null : byteRange(rangeHeader, file.size);
+  // A range names bytes of the file itself, so it is always served from those, uncompressed.
+  let variant = file.identity;
+  if (range === null) {
+    const accept = req.headers['accept-encoding'];
+    if (accept !== undefined && (file.encoded.br || file.encoded.gzip)) {
+      for (const enc of acceptedEncodings(accept)) {
+        const packed = file.encoded[enc];
+        if (packed) {
+          variant = packed;
+          break;
+        }
+      }
+    }
+  }
+  let status = 200;
+  let headers = variant.ok;
+  let start = 0;
+  let end = file.size - 1;
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch !== undefined && matches(ifNoneMatch, variant.etag)) [status, headers] = [304, variant.notModified];
+  else if (range === 'unsatisfiable') [status, headers] = [416, file.unsatisfiable];
+  else if (range) {
+    [start, end] = range;
+    status = 206;
+    headers = { ...variant.ok, 'content-range': `bytes ${start}-${end}/${file.size}`, 'content-length': end - start + 1 };
+  }
+  res.writeHead(status, headers);
+  if (head || status === 304 || status === 416) {
+    res.end();
+    void handle?.close().catch(() => {});
+  } else if (handle) {
+    // A media element drops its request whenever it seeks; the file is closed with it.
+    pipeline(handle.createReadStream({ start, end }), res, () => {});
+  } else res.end(status === 206 ? variant.bytes!.subarray(start, end + 1) : variant.bytes);
 }
 
 /** The answering of the build folder `root`, read once now. */
@@ -109,8 +163,8 @@ export function staticFiles(root: string, streamAbove = STREAM_ABOVE): (req: Inc
   const table = readBuild(root, streamAbove);
   const done = Promise.resolve();
   return (req, res) => {
-    const method = req.method === 'GET' || req.method === 'HEAD' ? req.method : (req.method ?? 'GET').toUpperCase();
-    if (method !== 'GET' && method !== 'HEAD') {
+    // Node reads the method as sent and refuses one that is not all capitals
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, NOT_ALLOWED.headers);
       res.end(NOT_ALLOWED.body);
       return done;
@@ -119,41 +173,11 @@ export function staticFiles(root: string, streamAbove = STREAM_ABOVE): (req: Inc
     const q = url.indexOf('?');
     const file = fileOf(table, q < 0 ? url : url.slice(0, q));
     if (!file) {
-      res.writeHead(404, NOT_FOUND.headers);
-      res.end(NOT_FOUND.body);
+      notFound(res);
       return done;
     }
-    const head = method === 'HEAD';
-    const rangeHeader = req.headers.range;
-    const range = rangeHeader === undefined ? null : byteRange(rangeHeader, file.size);
-    // A range names bytes of the file itself, so it is always served from those, uncompressed.
-    let variant = file.identity;
-    if (range === null) {
-      const accept = req.headers['accept-encoding'];
-      if (accept !== undefined && (file.encoded.br || file.encoded.gzip)) {
-        for (const enc of acceptedEncodings(single(accept))) {
-          const packed = file.encoded[enc];
-          if (packed) {
-            variant = packed;
-            break;
-          }
-        }
-      }
-    }
-    const ifNoneMatch = req.headers['if-none-match'];
-    if (ifNoneMatch !== undefined && matches(ifNoneMatch, variant.etag)) {
-      res.writeHead(304, variant.notModified);
-      res.end();
-      return done;
-    }
-    if (range === 'unsatisfiable') {
-      res.writeHead(416, file.unsatisfiable);
-      res.end();
-    } else if (range) {
-      const [start, end] = range;
-      const headers = { ...variant.ok, 'content-range': `bytes ${start}-${end}/${file.size}`, 'content-length': end - start + 1 };
-      send(res, file, variant, head, 206, headers, start, end);
-    } else send(res, file, variant, head, 200, variant.ok);
+    if (file.disk) return openAsAtStart(file.disk).then((handle) => (handle ? answer(req, res, file, handle) : notFound(res)));
+    answer(req, res, file, null);
     return done;
   };
 }

@@ -1,7 +1,8 @@
 // The built app, read once at start into everything its answers need: each file's bytes in
 // every encoding the build made, its type, length and ETag, and the headers of each answer,
 // made once. The build folder does not change while the server runs (a new build means a
-// restart), so no request touches the disk but those for the few large files streamed from it.
+// restart), so no request touches the disk but those for the few large files streamed from it,
+// and each of those is first checked to be the file read at start.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
@@ -57,10 +58,19 @@ export interface Variant {
   notModified: Headers;
 }
 
+/** A large file as it was at start, so a request can tell whether it is still that file. */
+export interface DiskFile {
+  path: string;
+  dev: number;
+  ino: number;
+  size: number;
+  mtimeMs: number;
+}
+
 export interface StaticFile {
   size: number;
   /** Where a large file is streamed from; null for one held here. */
-  diskPath: string | null;
+  disk: DiskFile | null;
   identity: Variant;
   /** The compressed copies the build made, for text files. */
   encoded: Partial<Record<Encoding, Variant>>;
@@ -78,14 +88,19 @@ export interface BuildTable {
 interface Found {
   key: string;
   real: string;
+  dev: number;
+  ino: number;
   size: number;
   mtimeMs: number;
 }
 
 const within = (realRoot: string, real: string) => real === realRoot || real.startsWith(realRoot + sep);
 const hidden = (name: string) => name.startsWith('.');
+const uncompressed = (key: string) => key.replace(/\.(br|gz)$/, '');
 /** Text files and the build's compressed copies of them. */
-const isText = (key: string) => COMPRESSIBLE.has(extname(key.replace(/\.(br|gz)$/, '')).toLowerCase());
+const isText = (key: string) => COMPRESSIBLE.has(extname(uncompressed(key)).toLowerCase());
+/** A compressed copy the build made: an encoding of its file, never a file to be asked for. */
+const isCopy = (key: string) => uncompressed(key) !== key && isText(key);
 
 /**
  * Every file under `root` that may be served: no hidden file or folder (such as the build's
@@ -118,7 +133,7 @@ function walk(realRoot: string, dir: string, key: string, seen: Set<string>, fou
       seen.add(real);
       walk(realRoot, path, `${key}/${name}`, seen, found, dirs);
       seen.delete(real);
-    } else if (st.isFile()) found.push({ key: `${key}/${name}`, real, size: st.size, mtimeMs: st.mtimeMs });
+    } else if (st.isFile()) found.push({ key: `${key}/${name}`, real, dev: st.dev, ino: st.ino, size: st.size, mtimeMs: st.mtimeMs });
   }
 }
 
@@ -149,6 +164,7 @@ export function readBuild(root: string, streamAbove = STREAM_ABOVE): BuildTable 
   for (const f of found) if (f.size <= streamAbove || isText(f.key)) held.set(f.key, readFileSync(f.real));
 
   for (const f of found) {
+    if (isCopy(f.key)) continue;
     const compressible = COMPRESSIBLE.has(extname(f.key).toLowerCase());
     const common: Record<string, string | number> = {
       ...APP_HEADERS,
@@ -179,7 +195,7 @@ export function readBuild(root: string, streamAbove = STREAM_ABOVE): BuildTable 
     }
     files.set(f.key, {
       size: f.size,
-      diskPath: bytes ? null : f.real,
+      disk: bytes ? null : { path: f.real, dev: f.dev, ino: f.ino, size: f.size, mtimeMs: f.mtimeMs },
       identity,
       encoded,
       unsatisfiable: { ...APP_HEADERS, 'content-range': `bytes */${f.size}`, 'content-length': 0 },

@@ -29,6 +29,13 @@ const browserSignupSend: SignupSend = async (body, signal) => {
 
 export type SignupOutcome = { ok: true } | { ok: false; reason: string };
 
+/**
+ * A redirect never followed answers with no status of its own (0): to the user the service
+ * did not answer, which says more than a status number would.
+ */
+const NO_ANSWER_REASON = '报名服务没有应答，请稍后再试';
+const failureReason = (status: number) => (status === 0 ? NO_ANSWER_REASON : `HTTP ${status}`);
+
 /** Only a 2xx answer is a success; any other status, no answer or the time-out is a failure. */
 export function submitSignup(form: SignupForm, send: SignupSend = browserSignupSend, timers: Timers = pageTimers): Promise<SignupOutcome> {
   const body = JSON.stringify({ plateAddress: form.plateAddress, plateName: form.plateName, platePhone: form.platePhone });
@@ -52,7 +59,7 @@ export function submitSignup(form: SignupForm, send: SignupSend = browserSignupS
       sent = Promise.reject(e);
     }
     sent.then(
-      (status) => finish(status >= 200 && status < 300 ? { ok: true } : { ok: false, reason: `HTTP ${status}` }),
+      (status) => finish(status >= 200 && status < 300 ? { ok: true } : { ok: false, reason: failureReason(status) }),
       () => finish({ ok: false, reason: 'request:fail' }),
     );
   });

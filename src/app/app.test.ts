@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { createApp } from './app';
+import { STORAGE_NOT_KEPT, createApp } from './app';
 import * as storage from '../platform/storage';
 import type { AudioPlayer } from '../platform/audio';
 
@@ -89,5 +89,15 @@ describe('launch', () => {
     expect([audio.playing, storage.get('music')]).toEqual([false, 'close']);
     app.playBackgroundMusic();
     expect([audio.playing, storage.get('music')]).toEqual([true, 'open']);
+  });
+
+  it.each([
+    ['a storage that outlives the page', true, []],
+    ['a storage lost with the page', false, [STORAGE_NOT_KEPT]],
+  ])('with %s, tells the user once at launch whether anything will be kept', (_n, lasting, told) => {
+    storage.setBackends(storage.createMemoryBackend(), storage.createMemoryBackend(), lasting);
+    const notes: string[] = [];
+    createApp({ audio: fakeAudio(), systemInfo: screen(375, 812), notify: (t) => notes.push(t) }).onLaunch();
+    expect(notes).toEqual(told);
   });
 });

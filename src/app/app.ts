@@ -14,6 +14,8 @@ export interface GlobalData {
 }
 
 const MUSIC_SRC = './static/video.mp3';
+/** Said once at launch when the browser blocks storage: nothing the app writes outlives the page. */
+export const STORAGE_NOT_KEPT = '浏览器禁止了本地存储：方案、设置和投注来源都不会保存，刷新或关闭页面后即丢失；挂机方案不会投注。';
 
 function freshGlobalData(): GlobalData {
   return { line_url: '', max_ball: 1, max_win: 10000, max_lose: 10000, systemInfo: null, height: 0 };
@@ -27,8 +29,20 @@ export interface App {
   onLaunch(): void;
 }
 
-export function createApp(deps: { audio?: AudioPlayer; systemInfo?: () => SystemInfo } = {}): App {
+export interface AppDeps {
+  audio?: AudioPlayer;
+  systemInfo?: () => SystemInfo;
+  /** Tells the user something at once, in a dialog. */
+  notify?: (text: string) => void;
+}
+
+function dialog(text: string): void {
+  void import('../platform/ui').then((ui) => ui.showModal({ title: '温馨提示', content: text, showCancel: false }));
+}
+
+export function createApp(deps: AppDeps = {}): App {
   const audio = deps.audio ?? createAudioPlayer();
+  const notify = deps.notify ?? dialog;
   const readInfo = deps.systemInfo ?? getSystemInfo;
   const app: App = {
     globalData: reactive(freshGlobalData()) as GlobalData,
@@ -53,6 +67,7 @@ export function createApp(deps: { audio?: AudioPlayer; systemInfo?: () => System
         const v = storage.get(key);
         if (v !== '' && v !== 0 && v !== null && v !== undefined) g[key] = v;
       }
+      if (!storage.persists()) notify(STORAGE_NOT_KEPT);
       const info = readInfo();
       app.globalData.systemInfo = info;
       app.globalData.height = heightIn375(info);

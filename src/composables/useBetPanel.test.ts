@@ -4,6 +4,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import * as storage from '../platform/storage';
 import { readTags } from '../engine/tags';
+import { hasRivalPost } from '../engine/takenPeriods';
 import { practiceRig, type Rig } from '../engine/runner.testkit';
 import GamePk10Number from '../components/betPanels/gamePk10Number.vue';
 import { GAME_HOST } from './useBetPanel';
@@ -100,6 +101,20 @@ describe('one batch per tap', () => {
     // the user may send again: a new tap is a new run
     rig.platform.setFaults({});
     expect(vm().bet()).toBe(true);
+  });
+
+  it.each([
+    ['without an answer: it stays open', true, true],
+    ['answered: it is closed', false, false],
+  ])('a post is marked open before it goes out, so no solution takes its bets for its own; %s', async (_n, fails, open) => {
+    if (fails) rig.platform.setFaults({ failRate: 1, paths: [BET] });
+    await panel(10);
+    const period = drawNumber();
+    vm().bet();
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(posts()).toHaveLength(1);
+    // a lost post of any solution of that game and period, of any amount
+    expect(hasRivalPost('any solution', 'XYFT', period, '1', storage)).toBe(open);
   });
 
   it('odds that fail or carry no map end the run: nothing posted, nothing said', async () => {

@@ -10,6 +10,8 @@ import { webRestMemberDragonBet, webRestMemberOdds } from '../api/member';
 import type { BetItem, BetOutcome, Id, OddsMap } from '../api/types';
 import { oddsOf } from '../engine/betItems';
 import { tagBets } from '../engine/tags';
+import { MANUAL_ORIGIN, closePost, markTaken } from '../engine/takenPeriods';
+import * as storage from '../platform/storage';
 import { hideLoading, showLoading, showToast } from '../platform/ui';
 
 export const MANUAL_TAG = '自由投注';
@@ -105,15 +107,23 @@ export function useBetPanel(props: Readonly<BetPanelProps>, panel: BetPanel) {
       if (!isMap(odds)) return;
       // built from the selection, amount, period and game of this moment, not of the tap
       const bets = buildItems(panel.drafts(), props.amount, props.drawNumber, props.id, odds);
+      // Open until the answer: a solution that lost a post of this game and period must not
+      // take these bets for its own. A storage too full for it does not stop a manual bet.
+      const stores = { taken: storage, tags: storage };
+      const lottery = props.id;
+      const drawNumber = props.drawNumber;
+      markTaken(MANUAL_ORIGIN, lottery, drawNumber, stores, { count: bets.length, amount: String(props.amount) });
       const answer = await webRestMemberDragonBet({ bets }).catch(() => undefined);
       if (answer === undefined) return;
       hideLoading();
       const verdict = readAnswer(answer);
       if (verdict.kind === 'refused') {
+        // an unreadable body says neither yes nor no: the post stays open
+        if (answer && typeof answer === 'object') closePost(MANUAL_ORIGIN, lottery, drawNumber, stores, 'known');
         showToast(verdict.message);
         return;
       }
-      tagBets(verdict.accepted, MANUAL_TAG);
+      closePost(MANUAL_ORIGIN, lottery, drawNumber, stores, tagBets(verdict.accepted, MANUAL_TAG) ? 'known' : 'unsure');
       const reasons = distinctReasons(verdict.refusals);
       if (reasons.length) showToast(reasons.join('\n'), REASON_MS * reasons.length);
       if (!verdict.whole) return;

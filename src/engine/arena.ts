@@ -28,6 +28,7 @@ import { checkLimits, type Limits } from './stopLimits';
 import { recordsOf } from './settlement';
 import { accountLimitStop, type LimitStop } from './limitStop';
 import { tagBets, type TagStorage } from './tags';
+import { ARENA_ORIGIN, closePost, markTaken as markOpenPost } from './takenPeriods';
 
 export const TICK_MS = 10000;
 export const BET_DELAY_MS = 1000;
@@ -383,6 +384,9 @@ export class ArenaPlan {
     const game = round.gameNameList[step];
     const items = this.kind.stepContents(round, step).map((c) => arenaItem(amount, c, drawNumber, game, lottery, odds));
     this.markTaken(lottery, drawNumber);
+    // left open until the answer, so that no solution takes these bets for its own
+    const stores = { taken: this.deps.tagStore, tags: this.deps.tagStore };
+    markOpenPost(ARENA_ORIGIN, lottery, drawNumber, stores, { count: items.length, amount: String(amount) }, this.deps.timers.now());
     let answer: unknown;
     try {
       answer = await call(() => this.deps.api.webRestMemberDragonBet({ bets: items }));
@@ -404,7 +408,8 @@ export class ArenaPlan {
     const env = answer as Envelope<{ bets?: unknown } | null>;
     const outcomes = env.result && Array.isArray(env.result.bets) ? (env.result.bets as BetOutcome[]) : [];
     const accepted = acceptedBids(outcomes);
-    tagBets(accepted, this.kind.tag, this.deps.tagStore);
+    const tagged = tagBets(accepted, this.kind.tag, this.deps.tagStore);
+    closePost(ARENA_ORIGIN, lottery, drawNumber, { taken: this.deps.tagStore, tags: this.deps.tagStore }, tagged ? 'known' : 'unsure');
     if (!current) return;
     this.posting = false;
     if (env.result === undefined || env.result === null) {

@@ -60,7 +60,7 @@ describe('history answer', () => {
 });
 
 describe('a late history answer', () => {
-  const held = { lottery: 'XYFT', newest: '20250105123', seq: 5 };
+  const held = { lottery: 'XYFT', date: '20250105', newest: '20250105123', seq: 5 };
   it.each([
     ['an older newest period', { newest: '20250105122', seq: 6 }, true],
     ['the same newest period', { newest: '20250105123', seq: 4 }, false],
@@ -68,6 +68,11 @@ describe('a late history answer', () => {
     ['an older one as a number', { newest: 20250105122, seq: 6 }, true],
     ['no period named, an earlier request', { newest: undefined, seq: 4 }, true],
     ['no period named, a later request', { newest: undefined, seq: 6 }, false],
+    // a platform that numbers each day's periods from 1 again
+    ['a later date, its numbers lower', { date: '20250106', newest: '1', seq: 6 }, false],
+    ['a later date across a month', { date: '20250201', newest: '1', seq: 6 }, false],
+    ['an earlier date answered late, its numbers higher', { date: '20250104', newest: '20250105999', seq: 4 }, true],
+    ['an earlier date, a later request', { date: '20250104', newest: '20250105999', seq: 6 }, true],
   ])('%s: stale %s', (_n, answer, stale) => {
     expect(isStale({ ...held, ...answer } as typeof held, held)).toBe(stale);
   });
@@ -77,7 +82,12 @@ describe('a late history answer', () => {
     ['999', '1000', false],
     [1000, 999, true],
     ['1000', 999, true],
+    // leading zeros do not make an older period read as newer
+    ['1000', '00999', true],
+    ['00999', '1000', false],
+    ['0100', '99', true],
   ])('periods of different digit counts compare by number: held %j, answer %j, stale %s', (heldNewest, newest, stale) => {
-    expect(isStale({ lottery: 'XYFT', newest, seq: 6 }, { lottery: 'XYFT', newest: heldNewest, seq: 5 })).toBe(stale);
+    const mark = (n: string | number, seq: number) => ({ lottery: 'XYFT', date: '20250105', newest: n, seq });
+    expect(isStale(mark(newest, 6), mark(heldNewest, 5))).toBe(stale);
   });
 });

@@ -4,6 +4,7 @@ import { recentHistoryDate } from '../api/member';
 import type { DrawMap, Id, RecentDraw } from '../api/types';
 import type { BetRule } from './rules/types';
 import type { SolutionRecord } from '../solution/record';
+import { periodBefore } from './periods';
 
 const MIN_DEPTH = 10;
 
@@ -52,39 +53,25 @@ export function readHistory(answer: unknown): History | null {
   };
 }
 
-/**
- * Period a comes before period b. Period numbers can be longer than a float holds, so texts
- * of digits are compared as texts of digits; anything else that is not a number says no.
- */
-function periodBefore(a: Id, b: Id): boolean {
-  const x = String(a).trim();
-  const y = String(b).trim();
-  if (/^\d+$/.test(x) && /^\d+$/.test(y)) {
-    const p = x.replace(/^0+(?=\d)/, '');
-    const q = y.replace(/^0+(?=\d)/, '');
-    return p.length !== q.length ? p.length < q.length : p < q;
-  }
-  const n = Number(x);
-  const m = Number(y);
-  return x !== '' && y !== '' && Number.isFinite(n) && Number.isFinite(m) && n < m;
-}
-
-/** What the held lists came from: the game, its newest period, the request's turn. */
+/** What the held lists came from: the game, the date asked for, its newest period, the request's turn. */
 export interface HistoryMark {
   lottery: string;
+  /** The request's date, eight digits. */
+  date: string;
   newest?: Id;
   seq: number;
 }
 
 /**
- * An answer that would put older draws in place of newer ones is not taken: its newest
- * period is older than the held one, or, where the platform names no periods, it answers an
- * earlier request. Whatever date each request asked for: the date is the phone's when the
- * request is sent, so a request of the last seconds before midnight may be answered after
- * one of the new day.
+ * An answer that would put older draws in place of newer ones is not taken. The date each
+ * request asked for comes first: a platform may number its periods afresh every day, so an
+ * answer for a later date is newer whatever its numbers, and a late answer for an earlier
+ * date (a request of the last seconds before midnight) is older. For one date, the newest
+ * periods decide, or, where the platform names no periods, the order of the requests.
  */
 export function isStale(answer: HistoryMark, held: HistoryMark | null): boolean {
   if (!held || answer.lottery !== held.lottery) return false;
+  if (answer.date !== held.date) return answer.date < held.date;
   if (answer.newest !== undefined && held.newest !== undefined) return periodBefore(answer.newest, held.newest);
   return answer.seq < held.seq;
 }

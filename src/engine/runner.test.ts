@@ -3,7 +3,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest';
 import type { BetRule, RuleContext } from './rules/types';
 import { practiceRig, record, type Rig } from './runner.testkit';
 import { TAG_CAP, TAG_CHUNK, readTags, tagBets } from './tags';
-import { recordIdentity } from './takenPeriods';
+import { MANUAL_ORIGIN, markTaken, openPosts, recordIdentity } from './takenPeriods';
 import { MANUAL_TAG } from '../composables/useBetPanel';
 import type { SolutionRecord } from '../solution/record';
 import { webRestMemberDragonBet } from '../api/member';
@@ -11,6 +11,7 @@ import { PENDING } from './ladder';
 import { acceptedBids } from './betItems';
 import { RUNS_ELSEWHERE, STORAGE_FULL } from './runner';
 import { drawValues } from '../../practice/draws';
+import type { PeriodInfo } from '../../practice/clock';
 
 const ODDS = '/web/rest/member/odds';
 const PERIOD = '/web/rest/member/multiplePeriod';
@@ -49,6 +50,14 @@ function batches() {
   const by = new Map<number, ReturnType<Rig['platform']['acceptedBets']>>();
   for (const b of rig.platform.acceptedBets()) by.set(b.drawNumber, [...(by.get(b.drawNumber) ?? []), b]);
   return [...by.entries()].map(([drawNumber, bets]) => ({ drawNumber, bets }));
+}
+/** `n` bets of stake 1 on another game, in an open period that `fits`; they settle at its draw. */
+async function betOnAnotherGame(n: number, fits: (open: PeriodInfo) => boolean = () => true): Promise<PeriodInfo> {
+  const other = rig.platform.games.find((g) => g.id !== GAME && rig.platform.period(g.id)!.closeTime > Date.now() + 1000 && fits(rig.platform.period(g.id)!))!;
+  const open = rig.platform.period(other.id)!;
+  const bets = Array.from({ length: n }, () => ({ amount: '1', contents: 'D', drawNumber: open.drawNumber, game: 'DX1', ignore: 'false', lottery: other.id }));
+  await webRestMemberDragonBet({ bets } as never);
+  return open;
 }
 const wonBigAtRank1 = (drawNumber: number) => rig.platform.draw(GAME, drawNumber)!.map.DX1 === 'D';
 const drawTimeOf = (drawNumber: number, periodMs = PERIOD_MS) => rig.platform.games.find((g) => g.id === GAME)!.clock.origin + drawNumber * periodMs;
@@ -552,6 +561,14 @@ describe('a period is never bet twice across lives of a solution', () => {
         return () => (down = false);
       },
     ],
+    [
+      'a storage that does not outlive the page',
+      (r: Rig) => {
+        let lasting = false;
+        Object.assign(r.tags, { persists: () => lasting });
+        return () => (lasting = true);
+      },
+    ],
   ])('posts nothing while the taken mark cannot be stored (%s), says so once a switch-on, and bets again once it can', async (_n, breakStorage) => {
     setUp({ pk10_number: oneSide });
     const mend = breakStorage(rig);
@@ -729,6 +746,144 @@ describe('bets a reload never heard of', () => {
   });
 });
 
+describe('lost posts claim only bets that are surely theirs', () => {
+  const lostRig = (rules: Record<string, BetRule>) => setUp(rules);
+  const tagOf = (bid: number) => readTags(rig.tags).get(String(bid));
+  const inPeriod = (period: number) => rig.platform.acceptedBets().filter((b) => b.lottery === GAME && b.drawNumber === period);
+  /** Posts are answered 8 s late; the page reloads 5 s after its runners started. */
+  async function lostAtReload(...items: SolutionRecord[]) {
+    let posts = 0;
+    rig.delay((l) => l.path === POST && ++posts <= items.length, 8000);
+    const lives = items.map((item) => rig.runner(item));
+    for (const r of lives) r.start();
+    await advance(5000);
+    expect(rig.sent(POST)).toHaveLength(items.length);
+    rig.reload();
+    for (const r of lives) r.destroy();
+    return rig.sent(POST)[0].body.bets[0].drawNumber as number;
+  }
+  const nextLives = (...items: SolutionRecord[]) => items.map((item) => (rig.runner(JSON.parse(JSON.stringify(item))).start(), item));
+
+  it('two solutions of one game, stake and item count, both lost at a reload, one refused: neither claims the other’s bet', async () => {
+    let firstOfA = true;
+    lostRig({
+      // A's lost post is refused; its later ones are accepted whole, so it reads settled records
+      lost_a: rule(() => [{ game: 'B1', contents: firstOfA ? ((firstOfA = false), '99') : '1' }]),
+      lost_b: rule(() => [{ game: 'B2', contents: '3' }]),
+    });
+    const a = record('lost_a', { amountList: ['2'] });
+    const b = record('lost_b', { amountList: ['2'] });
+    const period = await lostAtReload(a, b);
+    const [bBet] = inPeriod(period);
+    expect(bBet.game).toBe('B2');
+    await advance(10000);
+    nextLives(a, b);
+    await advance(5 * PERIOD_MS);
+    expect(tagOf(bBet.bid)).toBeUndefined();
+    // their own later bets are tagged as ever
+    const later = rig.platform.acceptedBets().filter((x) => x.drawNumber > period);
+    expect(later.length).toBeGreaterThanOrEqual(6);
+    expect(later.map((x) => tagOf(x.bid))).toEqual(later.map((x) => (x.game === 'B1' ? 'lost_a' : 'lost_b')));
+  });
+
+  it('a stranger of the same amount ending the first page and the post’s own bets on the second: nothing is claimed', async () => {
+    lostRig({ pk10_number: bothSides });
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    const stranger = await webRestMemberDragonBet({ bets: [{ amount: 2, contents: '3', drawNumber: period, game: 'B2', lottery: GAME }] });
+    // 99 bets of a game drawn after this one settle above them
+    const drawAt = drawTimeOf(period);
+    const open = await betOnAnotherGame(99, (o) => o.drawTime > drawAt);
+    // the records are read only once both games have drawn
+    rig.platform.setFaults({ failRate: 1, paths: [BETS] });
+    nextLives(item);
+    await advance(open.drawTime - Date.now() + 1000);
+    rig.platform.setFaults({});
+    await advance(4 * PERIOD_MS);
+    const strangerBid = acceptedBids(stranger.result?.bets ?? [])[0];
+    expect(strangerBid).toBeDefined();
+    expect(tagOf(Number(strangerBid))).toBeUndefined();
+    expect(inPeriod(period).map((x) => tagOf(x.bid))).toEqual([undefined, undefined, undefined]);
+    expect(rig.sent(BETS).some((l) => l.body.page === 2)).toBe(true);
+  });
+
+  it('a next life whose every batch has an item refused still claims the lost bets', async () => {
+    let life = 1;
+    lostRig({
+      pk10_number: rule(() =>
+        life === 1
+          ? bothSides.build({} as RuleContext)
+          : [
+              { game: 'DX1', contents: 'D' },
+              { game: 'B1', contents: '99' },
+            ],
+      ),
+    });
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    life = 2;
+    await advance(10000);
+    nextLives(item);
+    await advance(4 * PERIOD_MS);
+    expect(inPeriod(period).map((x) => tagOf(x.bid))).toEqual(['位置号码投注', '位置号码投注']);
+  });
+
+  it.each([
+    ['answered and accepted', '3'],
+    ['answered and refused', '99'],
+  ])('a post %s is closed: a later untagged bet of its game, period and amount is never claimed', async (_n, contents) => {
+    lostRig({ pk10_number: rule(() => [{ game: 'B1', contents }]) });
+    const r = rig.runner(record('pk10_number', { amountList: ['2'] }));
+    r.start();
+    await advance(5000);
+    const [post] = rig.sent(POST);
+    const period = post.body.bets[0].drawNumber as number;
+    r.stop();
+    const stranger = await webRestMemberDragonBet({ bets: [{ amount: 2, contents: '5', drawNumber: period, game: 'B3', lottery: GAME }] });
+    const bid = acceptedBids(stranger.result?.bets ?? [])[0];
+    await advance(1000);
+    r.start();
+    await advance(3 * PERIOD_MS);
+    expect(tagOf(Number(bid))).toBeUndefined();
+    expect(openPosts(recordIdentity(r.item), GAME, rig.tags)).toEqual([]);
+  });
+
+  it('a lost post that stays undecided (part of it refused) claims nothing, and its reads end after a few periods', async () => {
+    let build = bothSides.build;
+    lostRig({ pk10_number: rule((ctx) => build(ctx)) });
+    build = () => [
+      { game: 'DX1', contents: 'D' },
+      { game: 'B1', contents: '99' },
+    ];
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    const [lost] = inPeriod(period);
+    build = () => [];
+    await advance(10000);
+    nextLives(item);
+    await advance(10 * PERIOD_MS);
+    expect(tagOf(lost.bid)).toBeUndefined();
+    const reads = rig.sent(BETS);
+    expect(reads.length).toBe(3);
+    expect(reads.every((l) => l.at >= drawTimeOf(period))).toBe(true);
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toEqual([]);
+  });
+
+  it('a manual bet of the game and period posted by the app and still unanswered keeps a lost post from claiming', async () => {
+    lostRig({ pk10_number: rule(() => [{ game: 'B1', contents: '99' }]) });
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    // as the manual panels post: the open mark first, then the post, whose answer is lost
+    markTaken(MANUAL_ORIGIN, GAME, period, { taken: rig.tags, tags: rig.tags }, { count: 1, amount: '2' });
+    const manual = await webRestMemberDragonBet({ bets: [{ amount: 2, contents: '3', drawNumber: period, game: 'B2', lottery: GAME }] });
+    const bid = acceptedBids(manual.result?.bets ?? [])[0];
+    await advance(10000);
+    nextLives(item);
+    await advance(5 * PERIOD_MS);
+    expect(tagOf(Number(bid))).toBeUndefined();
+  });
+});
+
 describe('late answers', () => {
   const dateOf = (l: { query: string }) => /date=(\d+)/.exec(l.query)?.[1];
   it.each([
@@ -757,6 +912,30 @@ describe('late answers', () => {
   });
 });
 
+describe('history across a day', () => {
+  const draws = (newest: string, first: string) => ({ success: true, result: [{ drawNumber: newest, result: `${first},2,3,4,5,6,7,8,9,10`, map: {} }] });
+  it('a platform that numbers its periods afresh each day: the new day’s draws replace the old ones, and a switch-on takes whatever comes first', async () => {
+    setUp({ pk10_number: rule(() => []) }, new Date(2025, 0, 5, 23, 59, 0, 500));
+    rig.answer(HISTORY, draws('20250105999', '1'));
+    const r = rig.runner(record('pk10_number'));
+    r.start();
+    await advance(30000);
+    expect(r.recentResultList[0][0]).toBe('1');
+    // past midnight the platform starts again from 1
+    rig.answer(HISTORY, draws('0001', '10'));
+    await advance(40000);
+    expect(rig.sent(HISTORY).at(-1)!.query).toContain('date=20250106');
+    expect(r.recentResultList[0][0]).toBe('10');
+    // a stop and a start begin from no held draws
+    r.stop();
+    rig.answer(HISTORY, draws('0000', '5'));
+    await advance(1000);
+    r.start();
+    await advance(5000);
+    expect(r.recentResultList[0][0]).toBe('5');
+  });
+});
+
 describe('settlement reads', () => {
   it.each([
     ['lost', 10 * 60000],
@@ -780,17 +959,7 @@ describe('settlement reads', () => {
 
   it('reads no second page before its period is drawn, on an account full of settled bets of other games', async () => {
     setUp({ pk10_number: oneSide });
-    const other = rig.platform.games.find((g) => g.id !== GAME && rig.platform.period(g.id)!.closeTime > Date.now() + 1000)!;
-    const open = rig.platform.period(other.id)!;
-    const bets = Array.from({ length: 150 }, () => ({
-      amount: '1',
-      contents: 'D',
-      drawNumber: open.drawNumber,
-      game: 'DX1',
-      ignore: 'false',
-      lottery: other.id,
-    }));
-    await webRestMemberDragonBet({ bets } as never);
+    const open = await betOnAnotherGame(150);
     expect(rig.platform.acceptedBets()).toHaveLength(150);
     await advance(open.drawTime - Date.now() + 1000);
     const r = rig.runner(record('pk10_number'));

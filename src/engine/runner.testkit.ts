@@ -53,6 +53,8 @@ export interface Rig {
   runner(item: SolutionRecord, deps?: Partial<RunnerDeps>): Runner;
   runners: Runner[];
   sent(path: string, from?: number, to?: number): LoggedRequest[];
+  /** Bets placed on the account outside the app (the platform's own pages, another phone). */
+  placeOutside(bets: unknown[]): void;
 }
 
 export interface RigOptions {
@@ -72,7 +74,7 @@ export interface RigOptions {
   onDeadAnswer?: (req: LoggedRequest, answer: TransportAnswer) => void;
 }
 
-export type MemoryStore = TagStorage & { data: Map<string, string>; remove(key: string): void; quota: number };
+export type MemoryStore = TagStorage & { data: Map<string, string>; remove(key: string): void; keys(): string[]; quota: number };
 
 /**
  * Key-value storage in memory that keeps values as JSON texts, like the page's storage. With
@@ -99,6 +101,7 @@ export function memoryTags(quota = Infinity): MemoryStore {
       used -= size(k);
       data.delete(k);
     },
+    keys: () => [...data.keys()],
   };
   return store;
 }
@@ -188,6 +191,13 @@ export function practiceRig(opts: RigOptions = {}): Rig {
       return r;
     },
     sent: (path, from = -Infinity, to = Infinity) => log.filter((l) => l.path === path && l.at >= from && l.at <= to),
+    placeOutside: (bets) =>
+      void platform.handle({
+        method: 'POST',
+        path: BET_PATH,
+        headers: { 'Content-Type': 'application/json;charset=UTF-8', Cookie: `token=${token}` },
+        body: JSON.stringify({ bets }),
+      }),
   };
 }
 
@@ -221,6 +231,8 @@ export interface SoakRig extends Rig {
   answered: Set<string>;
   /** The bid of every item accepted in an answer that came after its page had reloaded. */
   answeredDead: Set<string>;
+  /** When a readable answer of each bet post reached a live page. */
+  answeredAt: Map<LoggedRequest, number>;
 }
 
 /**
@@ -231,6 +243,7 @@ export function soakRig(opts: Omit<RigOptions, 'balance' | 'keepLog' | 'onAnswer
   const posts: LoggedRequest[] = [];
   const answered = new Set<string>();
   const answeredDead = new Set<string>();
+  const answeredAt = new Map<LoggedRequest, number>();
   const acceptedIn = (a: TransportAnswer, into: Set<string>) => {
     try {
       for (const o of JSON.parse(a.body)?.result?.bets ?? []) if (o?.success) into.add(String(o.bid));
@@ -247,14 +260,22 @@ export function soakRig(opts: Omit<RigOptions, 'balance' | 'keepLog' | 'onAnswer
       if (l.path === BET_PATH) posts.push(l);
     },
     onAnswer: (l, a) => {
-      if (l.path === BET_PATH) acceptedIn(a, answered);
+      if (l.path !== BET_PATH) return;
+      acceptedIn(a, answered);
+      // only a body the app can read tells it anything
+      try {
+        const body = JSON.parse(a.body);
+        if (body && typeof body === 'object') answeredAt.set(l, rig.platform.now());
+      } catch {
+        /* not JSON: as good as no answer */
+      }
     },
     onDeadAnswer: (l, a) => {
       if (l.path === BET_PATH) acceptedIn(a, answeredDead);
     },
   });
   rig.limits.max_win = rig.limits.max_lose = 1e12;
-  return Object.assign(rig, { posts, answered, answeredDead });
+  return Object.assign(rig, { posts, answered, answeredDead, answeredAt });
 }
 
 /** The game and period ("lottery|drawNumber") of each bet post, in order. */
@@ -280,16 +301,16 @@ export const periodsBet = (platform: PracticePlatform, lottery: string) =>
   );
 
 /**
- * The answered acceptances that carry no tag. Once more were answered than the tags hold, the
- * oldest tags are gone by design: only bets newer than the middle of the oldest list of tags
+ * The answered acceptances that carry no tag. Once more were answered than the tags hold (or the
+ * caller says the ring came round), the oldest tags are gone by design: only bets newer than the middle of the oldest list of tags
  * kept count (a tag written late for an older bet may stand at the start of that list).
  */
-export function untagged(answered: ReadonlySet<string>, store: TagStorage): string[] {
+export function untagged(answered: ReadonlySet<string>, store: TagStorage, ringCameRound = answered.size > TAG_CAP): string[] {
   const tags = readTags(store);
   const head = Number((store.get(TAG_KEY) as { head?: unknown } | null)?.head ?? 0);
   const lists = TAG_CAP / TAG_CHUNK;
   let oldestKept = -Infinity;
-  for (let i = 1; answered.size > TAG_CAP && i <= lists; i++) {
+  for (let i = 1; ringCameRound && i <= lists; i++) {
     const list = store.get(`${TAG_KEY}.${(head + i) % lists}`);
     if (!Array.isArray(list) || !list.length) continue;
     const bids = list.map((p: [string, string]) => Number(p[0])).sort((a, b) => a - b);

@@ -15,7 +15,7 @@
 // - a runner that shows itself on is waiting for odds, polling, or (briefly) about to stop.
 import { reactive } from 'vue';
 import { memberApi, type MemberApi } from '../api/member';
-import type { BetItem, BetOutcome, BetRecord, DrawMap, Envelope, Id, OddsMap } from '../api/types';
+import type { BetItem, BetOutcome, DrawMap, Envelope, Id, OddsMap } from '../api/types';
 import { createOwner, type Owner } from '../common/owner';
 import { watch, type Watch } from '../common/watch';
 import { call } from '../common/call';
@@ -27,13 +27,14 @@ import { isStop, type BetRule, type RuleContext, type RuleResult, type RuleState
 import type { SolutionRecord } from '../solution/record';
 import { historyDate, historyDepth, isStale, readHistory, type HistoryMark } from './history';
 import { LOST, PENDING, WON, stepByAccepted, stepBySettled } from './ladder';
-import { SETTLE_PAGE_SIZE, samePeriod, settle, type PendingBatch } from './settlement';
+import { SETTLE_PAGE_SIZE, settle, type PendingBatch } from './settlement';
+import { periodBefore, samePeriod } from './periods';
 import { checkLimits, type Limits } from './stopLimits';
 import { accountLimitStop, type LimitStop } from './limitStop';
-import { tagBets, type TagStorage } from './tags';
+import { readTags, tagBets, type TagStorage } from './tags';
 import { acceptedBids, betItem, firstPeriod, isOddsMap, isStakeAmount } from './betItems';
 import * as takenPeriods from './takenPeriods';
-import { tagUnanswered } from './unanswered';
+import { decide, periodRecords } from './unanswered';
 import { browserLocks, type HeldLock, type Locks } from '../platform/locks';
 
 const ODDS_RETRY_MS = 5000;
@@ -53,6 +54,10 @@ export const STORAGE_FULL = '本地存储已满或不可用，暂停投注';
 export const BAD_AMOUNT = '金额错误';
 /** Periods remembered as taken; periods only move forward, so a few suffice. */
 const TAKEN_KEEP = 50;
+/** Record reads (one an open period) that may leave a lost post undecided before it claims nothing. */
+const RECOVER_TRIES = 3;
+/** How long after its draw (on the platform's clock) a lost post may still claim its bets. */
+const RECOVER_MS = 15 * 60000;
 
 export type RunnerApi = Pick<
   MemberApi,
@@ -169,6 +174,13 @@ export class Runner {
   private historyMark: HistoryMark | null = null;
   private historySeq = 0;
   private taken: Array<{ lottery: string; drawNumber: Id }> = [];
+  /** Posts of this page whose answer may still come ("lottery|period"): no record read decides them. */
+  private inFlight = new Set<string>();
+  /** Answered posts whose close storage refused: closed again at the next try. */
+  private unclosed: Array<{ identity: string; lottery: string; drawNumber: Id; how: 'known' | 'unsure' }> = [];
+  /** The open period of the last read for lost posts, and whether one is on its way. */
+  private recoverAt: Id | null = null;
+  private recovering = false;
   private destroyed = false;
   /** A run is on: from `start` until the next stop or start. */
   private live = false;
@@ -232,6 +244,8 @@ export class Runner {
   start(): void {
     this.refusalShown = false;
     this.storageFullShown = false;
+    // draws held from an earlier run may be of another day, numbered afresh
+    this.historyMark = null;
     this.begin();
   }
 
@@ -395,7 +409,7 @@ export class Runner {
         if (gen !== this.gen) return;
         const h = readHistory(answer);
         if (!h) return;
-        const mark: HistoryMark = { lottery, newest: h.newest, seq };
+        const mark: HistoryMark = { lottery, date, newest: h.newest, seq };
         if (isStale(mark, this.historyMark)) return;
         this.historyMark = mark;
         this.recentResultList = h.recentResultList;
@@ -502,6 +516,8 @@ export class Runner {
     if (!info) return;
     const drawNumber = info.drawNumber;
     this.view.period = { drawNumber };
+    this.closeUnclosed();
+    this.recoverLost(lottery, drawNumber, Number(info.currentTime));
 
     if (this.periodResultList[0] === PENDING) {
       this.settleLast(gen, Number(info.currentTime));
@@ -532,8 +548,10 @@ export class Runner {
     // a later life of the solution could not see the period as taken. The mark holds what is
     // posted until the answer arrives, so a later life finds its bets by it.
     const identity = this.runIdentity();
-    const posted = { count: items.length, amount: String(amounts[this.runs]) };
-    if (!takenPeriods.markTaken(identity, lottery, drawNumber, this.deps.takenStore, posted)) {
+    const drawTime = Number(info.drawTime);
+    const posted: takenPeriods.PostedBatch = { count: items.length, amount: String(amounts[this.runs]) };
+    if (Number.isFinite(drawTime)) posted.drawTime = drawTime;
+    if (!takenPeriods.markTaken(identity, lottery, drawNumber, this.stores(), posted, this.deps.timers.now())) {
       this.deps.log('taken period not stored; batch not posted');
       // The runner stays on and tries again at every try; the user learns why it bets nothing.
       if (!this.storageFullShown) this.deps.toast(STORAGE_FULL);
@@ -543,16 +561,19 @@ export class Runner {
     this.markTaken(lottery, drawNumber);
     this.posting = true;
     const tag = this.strategyName;
+    const flight = `${lottery}|${drawNumber}`;
+    this.inFlight.add(flight);
     let betAnswer: unknown;
     try {
       betAnswer = await call(() => this.deps.api.webRestMemberDragonBet({ bets: items }));
     } catch {
       // No answer: the period stays taken (the platform may have accepted the batch) and the
-      // runner goes on with the next period.
+      // runner goes on with the next period; a record read looks for its bets once drawn.
+      this.inFlight.delete(flight);
       if (gen === this.gen) this.posting = false;
       return;
     }
-    const drawTime = Number(info.drawTime);
+    this.inFlight.delete(flight);
     this.onBetAnswer(betAnswer, { gen, lottery, drawNumber, drawTime: Number.isFinite(drawTime) ? drawTime : undefined, tag, item, identity });
   }
 
@@ -606,10 +627,14 @@ export class Runner {
       return;
     }
     const env = answer as Envelope<{ bets?: unknown } | null>;
-    // answered: no later record read needs to look for its bets
-    const close = () => takenPeriods.closePost(post.identity, lottery, drawNumber, this.deps.takenStore);
+    // Answered: no record read may look for its bets. When its tags could not all be stored,
+    // some of its bets lack one, and the post stays as unsure so that no other post takes them.
+    const close = (how: 'known' | 'unsure') => {
+      if (!takenPeriods.closePost(post.identity, lottery, drawNumber, this.stores(), how))
+        this.unclosed.push({ identity: post.identity, lottery, drawNumber, how });
+    };
     if (env.result === undefined || env.result === null) {
-      close();
+      close('known');
       if (!current) return;
       this.posting = false;
       if (typeof env.message === 'string' && env.message !== '') this.deps.toast(env.message);
@@ -628,7 +653,7 @@ export class Runner {
     }
     // Accepted without any bet id: nothing could ever settle it, so it counts as refused.
     if (!accepted.length) failed = true;
-    if (tagBets(accepted, tag, this.deps.tagStore)) close();
+    close(tagBets(accepted, tag, this.deps.tagStore) ? 'known' : 'unsure');
     if (!current) return;
     this.posting = false;
     this.periodList = [];
@@ -671,10 +696,7 @@ export class Runner {
     const firstPage = (bids: string[]) => {
       if (gen === this.gen) this.settledSeen = new Set(bids);
     };
-    // the bets of posts whose answer never came are found in the same records
-    const run = { identity: this.runIdentity(), lottery: batch.lottery, tag: this.strategyName };
-    const page = (records: BetRecord[]) => tagUnanswered(records, run, { tags: this.deps.tagStore, taken: this.deps.takenStore });
-    settle(fetchPage, batch, { now: Number.isFinite(platformNow) ? platformNow : undefined, firstPage, page }).then((result) => {
+    settle(fetchPage, batch, { now: Number.isFinite(platformNow) ? platformNow : undefined, firstPage }).then((result) => {
       if (gen !== this.gen) return;
       if (this.settleRead === mine) this.settleRead = null;
       // applied only to the batch it was read for
@@ -686,5 +708,77 @@ export class Runner {
       if (result === LOST) this.lossStreak++;
       else if (result === WON) this.lossStreak = 0;
     });
+  }
+
+  private stores(): takenPeriods.MarkStores {
+    return { taken: this.deps.takenStore, tags: this.deps.tagStore };
+  }
+
+  /** Closes again the answered posts whose close storage refused. */
+  private closeUnclosed(): void {
+    if (!this.unclosed.length) return;
+    this.unclosed = this.unclosed.filter((u) => !takenPeriods.closePost(u.identity, u.lottery, u.drawNumber, this.stores(), u.how));
+  }
+
+  /**
+   * The lost posts of the solution for this game (posted, never answered to a live page):
+   * once a post's period is drawn, one read of its settled records for each open period, until
+   * it claims its bets or gives up (see unanswered.ts). Only while such a post waits, so an
+   * ordinary period keeps its cadence of requests.
+   */
+  private recoverLost(lottery: string, openPeriod: Id, platformNow: number): void {
+    if (this.recovering || samePeriod(this.recoverAt, openPeriod)) return;
+    const identity = this.runIdentity();
+    const stores = this.stores();
+    let due: takenPeriods.OpenPost[];
+    try {
+      due = [];
+      for (const post of takenPeriods.openPosts(identity, lottery, stores.taken)) {
+        if (this.inFlight.has(`${lottery}|${post.drawNumber}`)) continue;
+        const timed = post.drawTime !== undefined && Number.isFinite(platformNow);
+        // records kept longer than the platform's recent pages are no longer read whole
+        if (timed && platformNow - post.drawTime! > RECOVER_MS) {
+          takenPeriods.closePost(identity, lottery, post.drawNumber, stores, 'unsure');
+          continue;
+        }
+        const drawn = timed ? platformNow >= post.drawTime! : periodBefore(post.drawNumber, openPeriod);
+        if (drawn && !samePeriod(post.lastTry, openPeriod)) due.push(post);
+      }
+    } catch (e) {
+      this.deps.log('lost posts not read:', String((e as Error)?.message ?? e));
+      return;
+    }
+    if (!due.length) return;
+    this.recoverAt = openPeriod;
+    this.recovering = true;
+    const fetchPage = (page: number) => call(() => this.deps.api.webRestMemberBets({ settled: true, size: SETTLE_PAGE_SIZE, page }));
+    const tag = this.strategyName;
+    periodRecords(
+      fetchPage,
+      lottery,
+      due.map((p) => p.drawNumber),
+      SETTLE_PAGE_SIZE,
+    )
+      .then((records) => {
+        // decided whatever run is on now: what it reads and writes is the solution's, not the run's
+        if (this.destroyed || !records) return;
+        const tags = readTags(stores.tags);
+        for (const post of due) {
+          const rival = takenPeriods.hasRivalPost(identity, lottery, post.drawNumber, post.amount, stores.taken);
+          const verdict = decide(post, records, lottery, tags, rival);
+          if (verdict.kind === 'claim' && tagBets(verdict.bids, tag, stores.tags)) {
+            for (const bid of verdict.bids) tags.set(String(bid), tag);
+            takenPeriods.closePost(identity, lottery, post.drawNumber, stores, 'known');
+          } else if (verdict.kind === 'never' || post.tries + 1 >= RECOVER_TRIES) {
+            takenPeriods.closePost(identity, lottery, post.drawNumber, stores, 'unsure');
+          } else {
+            takenPeriods.notePostTry(identity, lottery, post.drawNumber, openPeriod, stores);
+          }
+        }
+      })
+      .catch((e) => this.deps.log('lost posts not decided:', String((e as Error)?.message ?? e)))
+      .finally(() => {
+        this.recovering = false;
+      });
   }
 }

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { SETTLE_MAX_PAGES, samePeriod, settle } from './settlement';
+import { SETTLE_MAX_PAGES, settle } from './settlement';
+import { samePeriod } from './periods';
 import { LOST, WON } from './ladder';
 
 const rec = (bid: unknown, drawNumber: unknown, dividend: unknown, lottery = 'XYFT') => ({ bid, drawNumber, dividend, lottery });

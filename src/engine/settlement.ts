@@ -10,6 +10,7 @@
 // then. The batch, listed newest first, cannot lie below those.
 import type { BetRecord, Envelope, Id } from '../api/types';
 import { LOST, WON } from './ladder';
+import { periodBefore, samePeriod } from './periods';
 
 export const SETTLE_PAGE_SIZE = 100;
 export const SETTLE_MAX_PAGES = 10;
@@ -29,22 +30,6 @@ export interface SettleOptions {
   now?: number;
   /** Hears the ids of the first page's records, as text. */
   firstPage?: (bids: string[]) => void;
-  /** Hears the records of every page read. */
-  page?: (records: BetRecord[]) => void;
-}
-
-/**
- * A text and a number of the same value are the same period. Two texts must be the same
- * text: read as numbers, long period numbers that differ in their last digits would be
- * taken for one another.
- */
-export function samePeriod(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (typeof a === typeof b) return a === b;
-  if (String(a) === String(b)) return true;
-  const x = Number(a);
-  const y = Number(b);
-  return String(a).trim() !== '' && String(b).trim() !== '' && Number.isFinite(x) && x === y;
 }
 
 /** The records of a bet-list answer, or null when it holds no list. */
@@ -71,9 +56,7 @@ function judge(matched: readonly BetRecord[]): number {
 function settledBeforePost(records: readonly BetRecord[], batch: PendingBatch): boolean {
   const before = batch.settledBefore;
   if (before?.size && records.some((r) => r.bid !== undefined && r.bid !== null && before.has(String(r.bid)))) return true;
-  const mine = Number(batch.drawNumber);
-  if (!Number.isFinite(mine)) return false;
-  return records.some((r) => r.lottery === batch.lottery && Number.isFinite(Number(r.drawNumber)) && Number(r.drawNumber) < mine);
+  return records.some((r) => r.lottery === batch.lottery && periodBefore(r.drawNumber, batch.drawNumber));
 }
 
 /**
@@ -93,7 +76,6 @@ export async function settle(fetchPage: (page: number) => Promise<unknown>, batc
     const records = recordsOf(answer);
     if (!records) break;
     if (page === 1) opts.firstPage?.(records.filter((r) => r.bid !== undefined && r.bid !== null).map((r) => String(r.bid)));
-    opts.page?.(records);
     for (const r of matchRecords(records, batch)) found.set(r.bid, r);
     if (found.size >= new Set<unknown>(batch.bids).size) break;
     if (!drawn || records.length < SETTLE_PAGE_SIZE || settledBeforePost(records, batch)) break;

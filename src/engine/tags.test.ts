@@ -1,5 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import { TAG_CAP, TAG_CHUNK, TAG_KEY, readTags, tagBets, tagOf, type TagStorage } from './tags';
+import { TAG_CAP, TAG_CHUNK, TAG_KEY, readTags, tagBets, type TagStorage } from './tags';
+import type { Id } from '../api/types';
+
+const tagOf = (bid: Id, store: TagStorage) => readTags(store).get(String(bid)) ?? '';
 import { memoryTags } from './runner.testkit';
 
 function memoryStore() {
@@ -125,5 +128,17 @@ describe('bet-origin tags', () => {
     expect(tagOf('1', store)).toBe('');
     expect(tagBets(['1'], 'x', store)).toBe(true);
     expect(tagOf('1', store)).toBe('x');
+  });
+
+  it('reports success when the newest list gives up exactly its old tags and keeps every new one', () => {
+    const store = memoryTags();
+    const ids = (from: number, n: number) => Array.from({ length: n }, (_, j) => String(100000001 + from + j));
+    tagBets(ids(0, 4), 'old', store);
+    // room for three tags in the list, and not one more
+    const three = JSON.stringify(ids(10, 3).map((b) => [b, 'new'])).length;
+    const list = `${TAG_KEY}.0`;
+    store.quota = [...store.data].reduce((n, [k, v]) => (k === list ? n + k.length : n + k.length + v.length), 0) + three;
+    expect(tagBets(ids(10, 3), 'new', store)).toBe(true);
+    expect([...readTags(store).keys()]).toEqual(ids(10, 3));
   });
 });

@@ -58,11 +58,6 @@ export function readTags(store: TagStorage = platformStorage): Map<string, strin
   return tags;
 }
 
-/** The tag of one bet, or "" when it has none. */
-export function tagOf(bid: Id, store: TagStorage = platformStorage): string {
-  return readTags(store).get(String(bid)) ?? '';
-}
-
 /**
  * Frees the oldest list of tags that holds any, oldest first from the list after `head`
  * round to `head` itself; `spareHead` leaves the head list alone. False when none was freed.
@@ -76,15 +71,26 @@ function freeOldestList(store: TagStorage, head: number, spareHead: boolean): bo
 }
 
 /**
- * Makes room in a full storage for another writer: frees the oldest list of tags, the newest
- * one last. False when there was nothing left to free (or the storage refused that too).
+ * Room in a full storage for another writer (a period mark): each call of the answer frees
+ * some more of the oldest tags, the oldest list first; once only the newest list holds any,
+ * it gives up its own oldest tags, more at each call, so the newest tags are the last to go.
+ * The answer says false when there was nothing left to free (or the storage refused that too).
  */
-export function freeOldestTags(store: TagStorage = platformStorage): boolean {
-  try {
-    return freeOldestList(store, readHead(store), false);
-  } catch {
-    return false;
-  }
+export function tagRoom(store: TagStorage = platformStorage): () => boolean {
+  let drop = 1;
+  return () => {
+    try {
+      const head = readHead(store);
+      if (freeOldestList(store, head, true)) return true;
+      const list = readChunk(store, head);
+      if (!list.length) return false;
+      const n = Math.min(drop, list.length);
+      drop *= 2;
+      return store.set(chunkKey(head), list.slice(n));
+    } catch {
+      return false;
+    }
+  };
 }
 
 /**

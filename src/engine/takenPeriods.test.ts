@@ -1,6 +1,23 @@
 import { describe, it, expect } from 'vitest';
-import { TAKEN_PER_SOLUTION, TAKEN_SOLUTIONS, closePost, isTaken, listIdentities, markTaken, openPosts, recordIdentity } from './takenPeriods';
-import { memoryTags, record } from './runner.testkit';
+import {
+  MANUAL_ORIGIN,
+  TAKEN_PER_SOLUTION,
+  TAKEN_SOLUTIONS,
+  closePost,
+  hasRivalPost,
+  isTaken,
+  listIdentities,
+  markTaken,
+  notePostTry,
+  openPosts,
+  recordIdentity,
+  type TakenStorage,
+} from './takenPeriods';
+import { memoryTags, record, type MemoryStore } from './runner.testkit';
+import { TAG_KEY, readTags, tagBets } from './tags';
+
+const both = (store: MemoryStore) => ({ taken: store, tags: store });
+const used = (store: MemoryStore) => [...store.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
 
 describe('taken periods', () => {
   it('know a solution by its settings: not by its id, apart from an equal record before it', () => {
@@ -14,24 +31,27 @@ describe('taken periods', () => {
 
   it('keep the newest periods of the solutions marked last, each for its game', () => {
     const store = memoryTags();
-    expect(markTaken('s', 'XYFT', '100', store)).toBe(true);
+    let now = 1000;
+    const mark = (id: string, n: string) => markTaken(id, 'XYFT', n, both(store), undefined, now++);
+    expect(mark('s', '100')).toBe(true);
     expect(isTaken('s', 'XYFT', '100', store)).toBe(true);
     expect(isTaken('s', 'XYFT', 100, store)).toBe(true); // a text and a number of one value are one period
     expect(isTaken('s', 'SSCJSC', '100', store)).toBe(false);
     expect(isTaken('t', 'XYFT', '100', store)).toBe(false);
-    for (let n = 101; n <= 100 + TAKEN_PER_SOLUTION; n++) markTaken('s', 'XYFT', String(n), store);
+    for (let n = 101; n <= 100 + TAKEN_PER_SOLUTION; n++) mark('s', String(n));
     expect(isTaken('s', 'XYFT', '100', store)).toBe(false);
     expect(isTaken('s', 'XYFT', '101', store)).toBe(true);
-    for (let i = 0; i < TAKEN_SOLUTIONS - 1; i++) markTaken(`o${i}`, 'XYFT', '1', store);
+    for (let i = 0; i < TAKEN_SOLUTIONS - 1; i++) mark(`o${i}`, '1');
     expect(isTaken('s', 'XYFT', '108', store)).toBe(true);
-    markTaken('late', 'XYFT', '1', store);
+    mark('late', '1');
     expect(isTaken('s', 'XYFT', '108', store)).toBe(false);
+    expect(isTaken('late', 'XYFT', '1', store)).toBe(true);
   });
 
-  it('answer false when the mark cannot be stored, and read damaged storage as nothing taken', () => {
+  it('answer false when the mark cannot be stored, or does not outlive the page; read damaged storage as nothing taken', () => {
     const full = memoryTags(10);
-    expect(markTaken('s', 'XYFT', 1, full)).toBe(false);
-    const throwing = {
+    expect(markTaken('s', 'XYFT', 1, both(full))).toBe(false);
+    const throwing: TakenStorage = {
       get: () => {
         throw new Error('blocked');
       },
@@ -39,49 +59,101 @@ describe('taken periods', () => {
         throw new Error('blocked');
       },
     };
-    expect(markTaken('s', 'XYFT', 1, throwing)).toBe(false);
+    expect(markTaken('s', 'XYFT', 1, { taken: throwing, tags: throwing })).toBe(false);
     expect(isTaken('s', 'XYFT', 1, throwing)).toBe(false);
+    const forgetful = Object.assign(memoryTags(), { persists: () => false });
+    expect(markTaken('s', 'XYFT', 1, both(forgetful))).toBe(false);
+    expect(isTaken('s', 'XYFT', 1, forgetful)).toBe(false);
     const damaged = memoryTags();
     damaged.set('taken_periods', { not: 'a list' });
-    expect(markTaken('s', 'XYFT', 1, damaged)).toBe(true);
+    damaged.set('taken_periods.s|XYFT', { periods: 'no' });
+    expect(markTaken('s', 'XYFT', 1, both(damaged))).toBe(true);
     expect(isTaken('s', 'XYFT', 1, damaged)).toBe(true);
   });
 
-  it('hold the batch of a post until its answer, or until as many of its bets are found, only while the period is kept', () => {
-    const store = memoryTags();
-    markTaken('s', 'XYFT', '100', store, { count: 3, amount: '2' });
-    markTaken('s', 'XYFT', '101', store, { count: 1, amount: '4' });
-    markTaken('s', 'SSCJSC', '100', store);
-    expect(openPosts('s', 'XYFT', store)).toEqual([
-      { drawNumber: '100', count: 3, amount: '2' },
-      { drawNumber: '101', count: 1, amount: '4' },
-    ]);
-    expect(openPosts('s', 'SSCJSC', store)).toEqual([]);
-    // the answer came
-    expect(closePost('s', 'XYFT', 101, store)).toBe(true);
-    // two of three bets found: one may still lack its tag
-    closePost('s', 'XYFT', '100', store, 2);
-    expect(openPosts('s', 'XYFT', store)).toEqual([{ drawNumber: '100', count: 1, amount: '2' }]);
-    closePost('s', 'XYFT', '100', store, 1);
-    expect(openPosts('s', 'XYFT', store)).toEqual([]);
-    // a post goes with its period's mark
-    markTaken('s', 'XYFT', '102', store, { count: 1, amount: '1' });
-    for (let n = 103; n <= 102 + TAKEN_PER_SOLUTION; n++) markTaken('s', 'XYFT', String(n), store);
-    expect(openPosts('s', 'XYFT', store)).toEqual([]);
-    expect(isTaken('s', 'XYFT', '103', store)).toBe(true);
+  it('keep each solution’s marks apart, so a tab writing from a stale copy never drops another solution’s fresh mark', () => {
+    const shared = memoryTags();
+    // the second tab still sees the storage as it was before the first tab's write
+    const stale = new Map(shared.data);
+    markTaken('a', 'XYFT', 500, both(shared));
+    const secondTab: MemoryStore = {
+      ...shared,
+      get: (k) => (stale.has(k) ? JSON.parse(stale.get(k)!) : ''),
+      keys: () => [...stale.keys()],
+    };
+    markTaken('b', 'XYFT', 500, { taken: secondTab, tags: secondTab });
+    expect([isTaken('a', 'XYFT', 500, shared), isTaken('b', 'XYFT', 500, shared)]).toEqual([true, true]);
   });
 
-  it('read a mark stored before marks held their batch as a period without an open post', () => {
+  it('hold the batch of a post until it is done with; an unsure post claims nothing but stands in a rival’s way', () => {
+    const store = memoryTags();
+    markTaken('s', 'XYFT', '100', both(store), { count: 3, amount: '2', drawTime: 9000 }, 1000);
+    markTaken('s', 'XYFT', '101', both(store), { count: 1, amount: '4' }, 2000);
+    markTaken('s', 'SSCJSC', '100', both(store));
+    expect(openPosts('s', 'XYFT', store)).toEqual([
+      { drawNumber: '100', count: 3, amount: '2', drawTime: 9000, at: 1000, tries: 0 },
+      { drawNumber: '101', count: 1, amount: '4', at: 2000, tries: 0 },
+    ]);
+    expect(openPosts('s', 'SSCJSC', store)).toEqual([]);
+    expect(notePostTry('s', 'XYFT', '100', '102', both(store))).toBe(true);
+    expect(openPosts('s', 'XYFT', store)[0]).toMatchObject({ tries: 1, lastTry: '102' });
+    // the answer came and its tags were stored
+    expect(closePost('s', 'XYFT', 101, both(store), 'known')).toBe(true);
+    expect(hasRivalPost('t', 'XYFT', '101', '4', store)).toBe(false);
+    // it could not be decided
+    expect(closePost('s', 'XYFT', '100', both(store), 'unsure')).toBe(true);
+    expect(openPosts('s', 'XYFT', store)).toEqual([]);
+    expect(hasRivalPost('t', 'XYFT', 100, '2.00', store)).toBe(true);
+    expect(isTaken('s', 'XYFT', '100', store)).toBe(true);
+  });
+
+  it.each([
+    ['another solution’s post of the same amount', 'b', '2', '2', true],
+    ['another solution’s post of another amount', 'b', '4', '2', false],
+    ['the solution’s own post', 'a', '2', '2', false],
+    ['a manual post of another amount', MANUAL_ORIGIN, '50', '2', true],
+  ])('a rival: %s', (_n, who, amount, mine, rival) => {
+    const store = memoryTags();
+    markTaken(who, 'XYFT', 300, both(store), { count: 2, amount }, 1000);
+    expect(hasRivalPost('a', 'XYFT', 300, mine, store)).toBe(rival);
+    expect(hasRivalPost('a', 'XYFT', 301, mine, store)).toBe(false);
+    expect(hasRivalPost('a', 'SGFT', 300, mine, store)).toBe(false);
+  });
+
+  it('an origin that posts one period twice keeps it open until both are answered', () => {
+    const store = memoryTags();
+    markTaken(MANUAL_ORIGIN, 'XYFT', 7, both(store), { count: 1, amount: '5' }, 1000);
+    markTaken(MANUAL_ORIGIN, 'XYFT', 7, both(store), { count: 2, amount: '10' }, 1001);
+    closePost(MANUAL_ORIGIN, 'XYFT', 7, both(store), 'known');
+    expect(hasRivalPost('a', 'XYFT', 7, '5', store)).toBe(true);
+    closePost(MANUAL_ORIGIN, 'XYFT', 7, both(store), 'known');
+    expect(hasRivalPost('a', 'XYFT', 7, '5', store)).toBe(false);
+  });
+
+  it('read the marks stored under one key for every solution: periods stay taken, their open posts claim nothing but are rivals', () => {
     const store = memoryTags();
     store.set('taken_periods', [
       { id: 's', lottery: 'XYFT', periods: ['100'] },
-      { id: 't', lottery: 'XYFT', periods: ['7'], open: [['7', 'x', 2], null] },
+      { id: 't', lottery: 'XYFT', periods: ['7'], open: [['7', 2, '2'], null, ['7', 'x', 2]] },
     ]);
     expect(isTaken('s', 'XYFT', '100', store)).toBe(true);
     expect(openPosts('s', 'XYFT', store)).toEqual([]);
     expect(openPosts('t', 'XYFT', store)).toEqual([]);
-    markTaken('s', 'XYFT', '101', store, { count: 2, amount: '1' });
+    expect(hasRivalPost('s', 'XYFT', '7', '2', store)).toBe(true);
+    markTaken('s', 'XYFT', '101', both(store), { count: 2, amount: '1' }, 5000);
     expect(isTaken('s', 'XYFT', '100', store)).toBe(true);
-    expect(openPosts('s', 'XYFT', store)).toEqual([{ drawNumber: '101', count: 2, amount: '1' }]);
+    expect(openPosts('s', 'XYFT', store)).toEqual([{ drawNumber: '101', count: 2, amount: '1', at: 5000, tries: 0 }]);
+  });
+
+  it('a mark on a storage full to the brim whose only tags sit in the newest list trims that list’s oldest tags until it fits', () => {
+    const store = memoryTags();
+    const bids = Array.from({ length: 300 }, (_, i) => String(100000001 + i));
+    tagBets(bids, '位置号码投注', store);
+    store.quota = used(store);
+    expect(markTaken('s', 'XYFT', '20250105123', both(store), { count: 3, amount: '2' })).toBe(true);
+    const kept = [...readTags(store).keys()];
+    expect(kept.length).toBeGreaterThan(bids.length - 40);
+    expect(kept).toEqual(bids.slice(bids.length - kept.length));
+    expect(store.get(TAG_KEY)).toEqual({ head: 0 });
   });
 });

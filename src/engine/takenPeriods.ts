@@ -9,51 +9,102 @@
 // tab and a save that changes nothing; an edit that changes a setting makes another solution,
 // which may bet a period that the old settings bet.
 //
-// Kept bounded: the last TAKEN_PER_SOLUTION periods of each of the TAKEN_SOLUTIONS solutions
-// marked most recently, under one storage key. A mark refused by a full storage frees the
-// oldest bet-origin tags, which share the storage, until it fits: a new solution's mark needs
-// room that no post of it has made yet. When the mark still cannot be written (storage full
-// or blocked), the caller must not post: a period that no later life could see as taken
-// might be bet again.
+// Each solution (and game) has an entry of its own, under a key of its own, so a tab only
+// ever rewrites the marks of the solutions it runs: two tabs running different solutions
+// cannot write over each other's fresh marks from stale copies. Kept bounded: the last
+// TAKEN_PER_SOLUTION periods of each entry, and the TAKEN_SOLUTIONS entries marked most
+// recently. Marks stored earlier under one key for every solution are still read.
 //
-// A mark also says what was posted for its period until the answer arrives: a post whose
-// answer never reached a live page (a reload, a lost answer) may have placed bets that no tag
-// names, and a later life finds them by it in the bet records (see unanswered.ts). Marks
-// stored before this was kept read as periods without such a post.
+// A mark that storage refuses frees the oldest bet-origin tags, which share the storage, until
+// it fits: a new solution's mark needs room that no post of it has made yet. When the mark
+// still cannot be written, or the storage does not outlive the page, the caller must not
+// post: a period that no later life could see as taken might be bet again.
+//
+// A mark also says what was posted for its period until the answer arrives (an open post): a
+// post whose answer never reached a live page may have placed bets that no tag names, and a
+// later life looks for them in the bet records (see unanswered.ts). Other posts of the app
+// (manual bets, arena plans) leave open posts too, under an origin of their own, so that no
+// solution takes their bets for its own. A post that can no longer be known is kept a while
+// as unsure: it claims nothing, and no other post of its game, period and amount may claim
+// either.
 import * as platformStorage from '../platform/storage';
-import { freeOldestTags } from './tags';
+import { tagRoom, type TagStorage } from './tags';
 import type { Id } from '../api/types';
 import type { SolutionRecord } from '../solution/record';
-import { samePeriod } from './settlement';
+import { samePeriod } from './periods';
 
-const TAKEN_KEY = 'taken_periods';
+const LEGACY_KEY = 'taken_periods';
+const ENTRY_PREFIX = `${LEGACY_KEY}.`;
 export const TAKEN_PER_SOLUTION = 8;
 export const TAKEN_SOLUTIONS = 32;
+/**
+ * Open and unsure posts kept per entry, the newest. Answered posts leave none, so these are the
+ * rare lost ones, kept by count and not by age: the phone's clock may jump, and a rival must
+ * not be forgotten while a post of its period can still claim.
+ */
+export const OPEN_PER_ENTRY = 16;
+/** Identities of the app's posts that are no solution's. */
+export const MANUAL_ORIGIN = 'origin:manual';
+export const ARENA_ORIGIN = 'origin:arena';
+const ORIGIN = 'origin:';
 
 export interface TakenStorage {
   get(key: string): unknown;
   set(key: string, value: unknown): boolean;
+  /** Every key of the storage; without it only the legacy marks of other solutions are seen. */
+  keys?(): string[];
+  remove?(key: string): void;
+  /** False when the storage lives no longer than the page (a browser that blocks storage). */
+  persists?(): boolean;
+}
+
+/** The storages a mark touches: its own, and the tags it may free room from. */
+export interface MarkStores {
+  taken: TakenStorage;
+  tags: TagStorage;
 }
 
 /** What the records of a posted batch can be known by: how many items, each of this amount. */
 export interface PostedBatch {
   count: number;
   amount: string;
+  /** The period's draw time on the platform's clock, when known. */
+  drawTime?: number;
 }
 
-/** A post of a taken period whose answer has not arrived; `count` bets may still lack a tag. */
+/** A post of a taken period whose answer has not arrived. */
 export interface OpenPost extends PostedBatch {
   drawNumber: Id;
+  /** When it was posted, on the caller's clock. */
+  at: number;
+  /** Record reads that could not decide it. */
+  tries: number;
+  /** The open period of the last such read. */
+  lastTry?: Id;
 }
 
-type OpenMark = [Id, number, string];
+/** As stored: short names, since every mark is rewritten at every post. */
+interface OpenMark {
+  n: Id;
+  c: number;
+  a: string;
+  at: number;
+  t?: number;
+  k?: number;
+  l?: Id;
+  /** Posts of this period not answered yet (an origin may post one period more than once). */
+  u?: number;
+  /** Unsure: claims nothing, and stands in the way of rivals. */
+  d?: 1;
+}
 
 interface Entry {
   id: string;
   lottery: string;
   periods: Id[];
-  /** Posts of these periods not answered yet: period, items, amount. */
   open?: OpenMark[];
+  /** When the entry was last written, for keeping the newest ones. */
+  at?: number;
 }
 
 /** Two rounds of 32-bit FNV-1a: a short key for a long record text. */
@@ -86,85 +137,208 @@ export function listIdentities(list: readonly SolutionRecord[]): string[] {
   });
 }
 
-function read(store: TakenStorage): Entry[] {
-  let raw: unknown;
+const entryKey = (identity: string, lottery: string) => `${ENTRY_PREFIX}${identity}|${lottery}`;
+
+function safeGet(store: TakenStorage, key: string): unknown {
   try {
-    raw = store.get(TAKEN_KEY);
+    return store.get(key);
   } catch {
-    return [];
+    return '';
   }
+}
+
+function isEntry(e: unknown): e is Entry {
+  if (!e || typeof e !== 'object') return false;
+  const x = e as Entry;
+  return typeof x.id === 'string' && typeof x.lottery === 'string' && Array.isArray(x.periods);
+}
+
+function isMark(m: unknown): m is OpenMark {
+  if (!m || typeof m !== 'object' || Array.isArray(m)) return false;
+  const x = m as OpenMark;
+  return (typeof x.n === 'string' || typeof x.n === 'number') && Number.isInteger(x.c) && x.c > 0 && typeof x.a === 'string' && Number.isFinite(x.at);
+}
+
+/**
+ * The open posts an older version kept as [period, items, amount]: when they were posted is
+ * not known, so they are read as unsure (they claim nothing but still stand in a rival's way).
+ */
+function legacyMarks(entry: Entry): OpenMark[] {
+  if (!Array.isArray(entry.open)) return [];
+  const out: OpenMark[] = [];
+  for (const m of entry.open as unknown[]) {
+    if (!Array.isArray(m) || m.length !== 3 || !Number.isInteger(m[1]) || m[1] <= 0 || typeof m[2] !== 'string') continue;
+    if (!entry.periods.some((p) => samePeriod(p, m[0]))) continue;
+    out.push({ n: m[0] as Id, c: m[1] as number, a: m[2], at: 0, d: 1 });
+  }
+  return out;
+}
+
+function legacyEntries(store: TakenStorage): Entry[] {
+  const raw = safeGet(store, LEGACY_KEY);
   if (!Array.isArray(raw)) return [];
-  return raw.filter((e): e is Entry => !!e && typeof e === 'object' && typeof e.id === 'string' && typeof e.lottery === 'string' && Array.isArray(e.periods));
+  return raw.filter(isEntry).map((e) => ({ id: e.id, lottery: e.lottery, periods: e.periods, open: legacyMarks(e) }));
+}
+
+function readEntry(store: TakenStorage, key: string): Entry | null {
+  const raw = safeGet(store, key);
+  if (!isEntry(raw)) return null;
+  return { ...raw, open: Array.isArray(raw.open) ? raw.open.filter(isMark) : [] };
+}
+
+/** The solution's own entry: its own key, or else what the legacy key holds of it. */
+function ownEntry(identity: string, lottery: string, store: TakenStorage): Entry | null {
+  return readEntry(store, entryKey(identity, lottery)) ?? legacyEntries(store).find((e) => e.id === identity && e.lottery === lottery) ?? null;
+}
+
+/** Every entry: each solution's own, and the legacy ones of solutions that have none yet. */
+function allEntries(store: TakenStorage): Entry[] {
+  let keys: string[] = [];
+  try {
+    keys = store.keys?.() ?? [];
+  } catch {
+    keys = [];
+  }
+  const own = keys.filter((k) => k.startsWith(ENTRY_PREFIX)).map((k) => readEntry(store, k));
+  const entries = own.filter((e): e is Entry => e !== null);
+  const seen = new Set(entries.map((e) => entryKey(e.id, e.lottery)));
+  return [...entries, ...legacyEntries(store).filter((e) => !seen.has(entryKey(e.id, e.lottery)))];
 }
 
 export function isTaken(identity: string, lottery: string, drawNumber: Id, store: TakenStorage = platformStorage): boolean {
-  return read(store).some((e) => e.id === identity && e.lottery === lottery && e.periods.some((p) => samePeriod(p, drawNumber)));
+  return ownEntry(identity, lottery, store)?.periods.some((p) => samePeriod(p, drawNumber)) ?? false;
+}
+
+/** The open posts still kept. */
+function keptMarks(marks: readonly OpenMark[]): OpenMark[] {
+  return marks.slice(-OPEN_PER_ENTRY);
+}
+
+/** An entry without open posts keeps no list of them. */
+function setMarks(entry: Entry, marks: OpenMark[]): void {
+  if (marks.length) entry.open = marks;
+  else delete entry.open;
+}
+
+/** Writes an entry, freeing the oldest tags until it fits. False when it could not be stored. */
+function writeEntry(entry: Entry, stores: MarkStores): boolean {
+  const key = entryKey(entry.id, entry.lottery);
+  try {
+    if (stores.taken.set(key, entry)) return true;
+    const room = tagRoom(stores.tags);
+    while (room()) if (stores.taken.set(key, entry)) return true;
+  } catch {
+    /* a blocked storage: not stored */
+  }
+  return false;
+}
+
+/** Drops the entries marked least recently beyond the bound. */
+function prune(stores: MarkStores): void {
+  try {
+    const entries = allEntries(stores.taken).filter((e) => e.at !== undefined);
+    if (entries.length <= TAKEN_SOLUTIONS) return;
+    entries.sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
+    for (const e of entries.slice(0, entries.length - TAKEN_SOLUTIONS)) stores.taken.remove?.(entryKey(e.id, e.lottery));
+  } catch {
+    /* kept a while longer */
+  }
 }
 
 /**
  * Marks the period as taken, with the batch about to be posted for it, if any; on a storage
- * too full for the batch, the period alone. False when not even that could be stored.
+ * too full for the batch, the period alone. False when not even that could be stored, or
+ * when the storage does not outlive the page.
  */
-export function markTaken(identity: string, lottery: string, drawNumber: Id, store: TakenStorage = platformStorage, batch?: PostedBatch): boolean {
-  const entries = read(store);
-  const at = entries.findIndex((e) => e.id === identity && e.lottery === lottery);
-  const entry: Entry = at >= 0 ? entries.splice(at, 1)[0] : { id: identity, lottery, periods: [] };
-  entry.periods = [...entry.periods.filter((p) => !samePeriod(p, drawNumber)), drawNumber].slice(-TAKEN_PER_SOLUTION);
-  const withBatch = batch !== undefined && batch.count > 0;
-  setOpen(entry, drawNumber, withBatch ? [drawNumber, batch.count, batch.amount] : null);
-  entries.push(entry);
-  const write = () => {
-    try {
-      const kept = entries.slice(-TAKEN_SOLUTIONS);
-      if (store.set(TAKEN_KEY, kept)) return true;
-      while (freeOldestTags(store)) if (store.set(TAKEN_KEY, kept)) return true;
-      return false;
-    } catch {
-      return false;
-    }
-  };
-  if (write()) return true;
-  if (!withBatch) return false;
-  setOpen(entry, drawNumber, null);
-  return write();
-}
-
-/** The well-formed open posts of an entry, of periods it still holds. */
-function openMarks(entry: Entry): OpenMark[] {
-  if (!Array.isArray(entry.open)) return [];
-  return entry.open.filter(
-    (m): m is OpenMark =>
-      Array.isArray(m) && m.length === 3 && Number.isInteger(m[1]) && m[1] > 0 && typeof m[2] === 'string' && entry.periods.some((p) => samePeriod(p, m[0])),
-  );
-}
-
-/** Replaces the open post of one period (null: none is open); an entry without any keeps no list. */
-function setOpen(entry: Entry, drawNumber: Id, mark: OpenMark | null): void {
-  const open = openMarks(entry).filter((m) => !samePeriod(m[0], drawNumber));
-  if (mark) open.push(mark);
-  if (open.length) entry.open = open;
-  else delete entry.open;
-}
-
-/** The posts of the solution for this game whose answer has not arrived, oldest first. */
-export function openPosts(identity: string, lottery: string, store: TakenStorage = platformStorage): OpenPost[] {
-  const entry = read(store).find((e) => e.id === identity && e.lottery === lottery);
-  return entry ? openMarks(entry).map(([drawNumber, count, amount]) => ({ drawNumber, count, amount })) : [];
-}
-
-/**
- * `found` bets of the period's open post now carry their tag (or its answer arrived: `found`
- * omitted): the post is closed once none may lack one. False when that could not be stored.
- */
-export function closePost(identity: string, lottery: string, drawNumber: Id, store: TakenStorage = platformStorage, found = Infinity): boolean {
-  const entries = read(store);
-  const entry = entries.find((e) => e.id === identity && e.lottery === lottery);
-  const mark = entry && openMarks(entry).find((m) => samePeriod(m[0], drawNumber));
-  if (!entry || !mark) return true;
-  setOpen(entry, drawNumber, found < mark[1] ? [mark[0], mark[1] - found, mark[2]] : null);
+export function markTaken(identity: string, lottery: string, drawNumber: Id, stores: MarkStores, batch?: PostedBatch, now = Date.now()): boolean {
   try {
-    return store.set(TAKEN_KEY, entries);
+    if (stores.taken.persists?.() === false) return false;
   } catch {
     return false;
   }
+  const stored = readEntry(stores.taken, entryKey(identity, lottery));
+  const entry: Entry = stored ?? ownEntry(identity, lottery, stores.taken) ?? { id: identity, lottery, periods: [] };
+  entry.periods = [...entry.periods.filter((p) => !samePeriod(p, drawNumber)), drawNumber].slice(-TAKEN_PER_SOLUTION);
+  entry.at = now;
+  const marks = keptMarks(entry.open ?? []);
+  const withBatch = batch !== undefined && batch.count > 0;
+  if (withBatch) {
+    const at = marks.findIndex((m) => samePeriod(m.n, drawNumber));
+    const mark: OpenMark = { n: drawNumber, c: batch.count, a: batch.amount, at: now };
+    if (batch.drawTime !== undefined && Number.isFinite(batch.drawTime)) mark.t = batch.drawTime;
+    if (at >= 0) {
+      // another post of a period already open (only an origin posts a period twice): either
+      // may have placed bets, so the mark stands until both are answered
+      const was = marks.splice(at, 1)[0];
+      mark.c += was.c;
+      mark.u = (was.u ?? 1) + 1;
+      if (was.a !== batch.amount) mark.a = '*';
+      if (was.d) mark.d = 1;
+    }
+    setMarks(entry, [...marks, mark]);
+  } else setMarks(entry, marks);
+  if (writeEntry(entry, stores)) {
+    if (!stored) prune(stores);
+    return true;
+  }
+  if (!withBatch) return false;
+  setMarks(entry, marks);
+  return writeEntry(entry, stores);
+}
+
+function toPost(m: OpenMark): OpenPost {
+  const post: OpenPost = { drawNumber: m.n, count: m.c, amount: m.a, at: m.at, tries: m.k ?? 0 };
+  if (m.t !== undefined) post.drawTime = m.t;
+  if (m.l !== undefined) post.lastTry = m.l;
+  return post;
+}
+
+/** The solution's posts for this game whose answer has not arrived and that may still claim, oldest first. */
+export function openPosts(identity: string, lottery: string, store: TakenStorage = platformStorage): OpenPost[] {
+  const entry = ownEntry(identity, lottery, store);
+  return entry ? (entry.open ?? []).filter((m) => !m.d).map(toPost) : [];
+}
+
+/** Rewrites the period's open post of the solution's own entry; true when there is none to change. */
+function changeMark(identity: string, lottery: string, drawNumber: Id, stores: MarkStores, change: (m: OpenMark) => OpenMark | null): boolean {
+  const entry = ownEntry(identity, lottery, stores.taken);
+  const at = entry?.open?.findIndex((m) => samePeriod(m.n, drawNumber)) ?? -1;
+  if (!entry || !entry.open || at < 0) return true;
+  const next = change(entry.open[at]);
+  setMarks(entry, [...entry.open.slice(0, at), ...(next ? [next] : []), ...entry.open.slice(at + 1)]);
+  return writeEntry(entry, stores);
+}
+
+/**
+ * The period's post is done with. `known`: its answer came and every bet it placed carries
+ * its tag (or it placed none), so nothing is left to look for. `unsure`: its bets can no
+ * longer be known (an answer whose tags could not be stored, a recovery that could not
+ * decide): it claims nothing more, and keeps any other post of its game, period and amount
+ * from claiming. False when that could not be stored.
+ */
+export function closePost(identity: string, lottery: string, drawNumber: Id, stores: MarkStores, how: 'known' | 'unsure'): boolean {
+  return changeMark(identity, lottery, drawNumber, stores, (m) => {
+    if (how === 'unsure') return { ...m, d: 1 };
+    const left = (m.u ?? 1) - 1;
+    return left > 0 ? { ...m, u: left } : null;
+  });
+}
+
+/** A record read could not decide the post; it is tried at another open period. */
+export function notePostTry(identity: string, lottery: string, drawNumber: Id, openPeriod: Id, stores: MarkStores): boolean {
+  return changeMark(identity, lottery, drawNumber, stores, (m) => ({ ...m, k: (m.k ?? 0) + 1, l: openPeriod }));
+}
+
+/**
+ * Whether another post of the app, still open or unsure, could have placed bets that look
+ * like this post's: another solution's of the same game, period and amount, or one of manual
+ * betting or an arena plan of the same game and period, whatever its amount.
+ */
+export function hasRivalPost(identity: string, lottery: string, drawNumber: Id, amount: string, store: TakenStorage = platformStorage): boolean {
+  return allEntries(store).some(
+    (e) =>
+      e.id !== identity &&
+      e.lottery === lottery &&
+      (e.open ?? []).some((m) => samePeriod(m.n, drawNumber) && (e.id.startsWith(ORIGIN) || m.a === '*' || m.a === amount || Number(m.a) === Number(amount))),
+  );
 }

@@ -1,41 +1,84 @@
 import { describe, it, expect } from 'vitest';
 import type { BetRecord } from '../api/types';
-import { postBets, tagUnanswered } from './unanswered';
-import { markTaken, openPosts } from './takenPeriods';
-import { readTags, tagBets } from './tags';
-import { memoryTags } from './runner.testkit';
+import { RECOVER_MAX_PAGES, decide, periodRecords } from './unanswered';
 
 const rec = (bid: number, lottery: string, drawNumber: string, amount: number | string): BetRecord => ({ bid, lottery, drawNumber, amount, dividend: 0 });
 const post = { drawNumber: 900, count: 2, amount: '2' };
+const tagged = new Map([['6', '自由投注']]);
 
 describe('bets of an unanswered post', () => {
   it.each([
-    ['its own bets, the period a text, the amount a number', [rec(1, 'XYFT', '900', 2), rec(2, 'XYFT', '900', '2.00')], [1, 2]],
     [
-      'not those of another game, period or amount',
-      [rec(1, 'XYFT', '900', 2), rec(3, 'SGFT', '900', 2), rec(4, 'XYFT', '899', 2), rec(5, 'XYFT', '900', 4)],
-      [1],
+      'exactly its bets, the period a text, the amount a number',
+      [rec(1, 'XYFT', '900', 2), rec(2, 'XYFT', '900', '2.00')],
+      false,
+      { kind: 'claim', bids: [1, 2] },
     ],
-    ['one record read on two pages counts once', [rec(1, 'XYFT', '900', 2), rec(2, 'XYFT', '900', 2), rec(1, 'XYFT', '900', 2)], [1, 2]],
-    ['more than the post placed: none of them', [rec(1, 'XYFT', '900', 2), rec(2, 'XYFT', '900', 2), rec(7, 'XYFT', '900', 2)], []],
-    ['not a tagged one', [rec(1, 'XYFT', '900', 2), rec(6, 'XYFT', '900', 2), rec(2, 'XYFT', '900', 2)], [1, 2]],
-  ])('%s', (_n, records, want) => {
-    expect(postBets(records, post, 'XYFT', new Map([['6', '自由投注']]))).toEqual(want);
+    [
+      'not those of another game, period or amount, nor a tagged one',
+      [
+        rec(1, 'XYFT', '900', 2),
+        rec(3, 'SGFT', '900', 2),
+        rec(4, 'XYFT', '899', 2),
+        rec(5, 'XYFT', '900', 4),
+        rec(6, 'XYFT', '900', 2),
+        rec(2, 'XYFT', '900', 2),
+      ],
+      false,
+      { kind: 'claim', bids: [1, 2] },
+    ],
+    [
+      'one record read twice counts once',
+      [rec(1, 'XYFT', '900', 2), rec(2, 'XYFT', '900', 2), rec(1, 'XYFT', '900', 2)],
+      false,
+      { kind: 'claim', bids: [1, 2] },
+    ],
+    // fewer: part of the post was refused, or another's bet fills a slot of a refused one
+    ['fewer than it posted', [rec(1, 'XYFT', '900', 2)], false, { kind: 'wait' }],
+    ['more than it posted', [rec(1, 'XYFT', '900', 2), rec(2, 'XYFT', '900', 2), rec(7, 'XYFT', '900', 2)], false, { kind: 'never' }],
+    ['exactly as many, while a rival post could have placed them', [rec(1, 'XYFT', '900', 2), rec(2, 'XYFT', '900', 2)], true, { kind: 'wait' }],
+  ])('%s', (_n, records, rival, want) => {
+    expect(decide(post, records, 'XYFT', tagged, rival)).toEqual(want);
+  });
+});
+
+describe('the records of lost posts', () => {
+  /** Pages of `size` records, newest first, as the platform lists settled bets. */
+  const pager = (records: BetRecord[], size: number) => {
+    const asked: number[] = [];
+    const fetch = (page: number) => {
+      asked.push(page);
+      return Promise.resolve({ result: { list: records.slice((page - 1) * size, page * size) } });
+    };
+    return { fetch, asked };
+  };
+  const other = (n: number, from = 5000) => Array.from({ length: n }, (_, i) => rec(from + i, 'SGFT', '31', 1));
+
+  it('are read over every page that may hold them, not page by page: a stranger ending page 1 and the post’s own bets on page 2', async () => {
+    const records = [...other(3), rec(9, 'XYFT', '900', 2), rec(1, 'XYFT', '900', 2), rec(2, 'XYFT', '900', 2), rec(3, 'XYFT', '899', 2), ...other(10, 6000)];
+    const { fetch, asked } = pager(records, 4);
+    const found = await periodRecords(fetch, 'XYFT', [900], 4);
+    expect(found!.map((r) => r.bid)).toEqual([9, 1, 2]);
+    // below an earlier period of the game there is nothing more of it
+    expect(asked).toEqual([1, 2]);
+    expect(decide(post, found!, 'XYFT', new Map(), false)).toEqual({ kind: 'never' });
   });
 
-  it('are tagged with the solution’s tag once found, and only as many as may still lack one are looked for after', () => {
-    const store = memoryTags();
-    markTaken('s', 'XYFT', 900, store, { count: 2, amount: '2' });
-    const run = { identity: 's', lottery: 'XYFT', tag: '位置号码投注' };
-    tagUnanswered([rec(1, 'XYFT', '900', 2)], run, { tags: store, taken: store });
-    expect(readTags(store).get('1')).toBe('位置号码投注');
-    expect(openPosts('s', 'XYFT', store)).toEqual([{ drawNumber: 900, count: 1, amount: '2' }]);
-    // one more of that amount besides the one still missing: they cannot be told apart
-    tagBets([5], '自由投注', store);
-    tagUnanswered([rec(2, 'XYFT', '900', 2), rec(3, 'XYFT', '900', 2), rec(5, 'XYFT', '900', 2)], run, { tags: store, taken: store });
-    expect([readTags(store).get('2'), readTags(store).get('3'), readTags(store).get('5')]).toEqual([undefined, undefined, '自由投注']);
-    tagUnanswered([rec(2, 'XYFT', '900', 2)], run, { tags: store, taken: store });
-    expect(readTags(store).get('2')).toBe('位置号码投注');
-    expect(openPosts('s', 'XYFT', store)).toEqual([]);
+  it.each([
+    ['the end of the list', [rec(1, 'XYFT', '900', 2), ...other(2)], [1]],
+    ['every period passed, the oldest included', [rec(1, 'XYFT', '901', 2), rec(2, 'XYFT', '900', 2), rec(3, 'XYFT', '899', 2), ...other(9)], [1, 2]],
+  ])('end at %s', async (_n, records, want) => {
+    const { fetch } = pager(records, 3);
+    expect((await periodRecords(fetch, 'XYFT', [901, 900], 3))!.map((r) => r.bid)).toEqual(want);
+  });
+
+  it.each([
+    ['a page that fails', () => Promise.reject(new Error('down'))],
+    ['a page that is no list', () => Promise.resolve({ message: 'busy' })],
+    ['the bound reached before the period is passed', () => Promise.resolve({ result: { list: other(2) } })],
+  ])('decide nothing on %s', async (_n, fetch) => {
+    let pages = 0;
+    expect(await periodRecords((p) => ((pages = p), fetch()), 'XYFT', [900], 2)).toBeNull();
+    expect(pages).toBeLessThanOrEqual(RECOVER_MAX_PAGES);
   });
 });

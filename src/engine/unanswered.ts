@@ -1,53 +1,87 @@
 // Bets of a post whose answer never reached a live page. The page may have reloaded while the
-// post was on its way, or the answer was lost: the platform may have accepted the batch, but
-// no tag names its bets, and the bet-records tab lists only tagged bets. The period's mark
-// (takenPeriods.ts) still holds what was posted, so the solution's next record read finds
-// those bets and tags them.
+// post was on its way, or the answer was lost: the platform may have accepted the batch, or
+// part of it, or nothing, and no tag names what it placed. The period's mark (takenPeriods.ts)
+// still holds what was posted, so once the period is drawn the solution reads the settled
+// records of that game and period and decides.
 //
-// A bet record tells only its game, period and amount of what was bet, not the outcome, so a
-// record qualifies only when it has no tag, is of the post's game and period, and has the
-// batch's amount; and only when no more records qualify than the post's bets may still lack
-// a tag. More than that means bets of another origin (a manual bet on the platform's own
-// pages, another solution) that cannot be told from the solution's own: none is tagged then,
-// since the solution must never claim a bet it did not place.
+// A bet record tells only its game, period and amount of what was bet, so a bet that the
+// solution did not place can look just like its own. A false tag is worse than a missing one:
+// the bet-records tab would name the solution for a bet it did not make. So the post claims
+// only when it can be sure:
+// - over every record of the game and period at once, never page by page;
+// - only when the untagged records of its amount number exactly the bets it posted: fewer
+//   means part of it was refused (or not settled yet), more means bets of another origin;
+// - never while another post of the app, still open or unsure, could have placed such bets
+//   (another solution's of the same amount, a manual bet or an arena plan's of that period).
+// What stays: a bet placed outside the app (the platform's own pages, another phone) of the
+// same game, period and amount that exactly fills a refused post cannot be told apart.
 import type { BetRecord, Id } from '../api/types';
-import { samePeriod } from './settlement';
-import { readTags, tagBets, type TagStorage } from './tags';
-import { closePost, openPosts, type OpenPost, type TakenStorage } from './takenPeriods';
+import { recordsOf } from './settlement';
+import { periodBefore, samePeriod } from './periods';
 
-/** The bet ids, as the platform gave them, of the post's bets among the records. */
-export function postBets(records: readonly BetRecord[], post: OpenPost, lottery: string, tags: ReadonlyMap<string, string>): Id[] {
-  const amount = Number(post.amount);
+/** Pages of settled records read for one decision, at most; as many as settlement reads. */
+export const RECOVER_MAX_PAGES = 10;
+
+/** What a post does with the records of its period. */
+export type Decision =
+  /** These are its bets: tag them. */
+  | { kind: 'claim'; bids: Id[] }
+  /** Never decidable: more such bets than it posted. */
+  | { kind: 'never' }
+  /** Not yet: too few such bets, or a rival post stands in the way. */
+  | { kind: 'wait' };
+
+/** The untagged records of the game and period with the post's amount, each bet once. */
+export function lookalikes(records: readonly BetRecord[], lottery: string, drawNumber: Id, amount: string, tags: ReadonlyMap<string, string>): Id[] {
+  const want = Number(amount);
   const found = new Map<string, Id>();
   for (const r of records) {
     if (r.bid === undefined || r.bid === null || tags.has(String(r.bid))) continue;
-    if (r.lottery !== lottery || !samePeriod(r.drawNumber, post.drawNumber)) continue;
-    if (r.amount === undefined || r.amount === null || String(r.amount).trim() === '' || Number(r.amount) !== amount) continue;
+    if (r.lottery !== lottery || !samePeriod(r.drawNumber, drawNumber)) continue;
+    if (r.amount === undefined || r.amount === null || String(r.amount).trim() === '' || Number(r.amount) !== want) continue;
     found.set(String(r.bid), r.bid);
   }
-  return found.size <= post.count ? [...found.values()] : [];
+  return [...found.values()];
+}
+
+/** The decision over every record of the post's game and period. */
+export function decide(
+  post: { drawNumber: Id; count: number; amount: string },
+  records: readonly BetRecord[],
+  lottery: string,
+  tags: ReadonlyMap<string, string>,
+  rival: boolean,
+): Decision {
+  const bids = lookalikes(records, lottery, post.drawNumber, post.amount, tags);
+  if (bids.length > post.count) return { kind: 'never' };
+  if (rival || bids.length < post.count) return { kind: 'wait' };
+  return { kind: 'claim', bids };
 }
 
 /**
- * Tags the bets of the solution's unanswered posts for this game found among the records read,
- * and closes each post as far as its bets are found. Never throws.
+ * The settled records of the game for the given periods, read page by page (newest first)
+ * until every period is passed: a record of the game from before the oldest of them, or the
+ * end of the list. Null when a page fails, or the bound is reached first: then some records
+ * of a period may lie unread and nothing may be decided.
  */
-export function tagUnanswered(
-  records: readonly BetRecord[],
-  run: { identity: string; lottery: string; tag: string },
-  stores: { tags: TagStorage; taken: TakenStorage },
-): void {
-  try {
-    const posts = openPosts(run.identity, run.lottery, stores.taken);
-    if (!posts.length) return;
-    const tags = readTags(stores.tags);
-    for (const post of posts) {
-      const bids = postBets(records, post, run.lottery, tags);
-      if (!bids.length || !tagBets(bids, run.tag, stores.tags)) continue;
-      for (const bid of bids) tags.set(String(bid), run.tag);
-      closePost(run.identity, run.lottery, post.drawNumber, stores.taken, bids.length);
+export async function periodRecords(
+  fetchPage: (page: number) => Promise<unknown>,
+  lottery: string,
+  periods: readonly Id[],
+  size: number,
+): Promise<BetRecord[] | null> {
+  const oldest = periods.reduce((a, b) => (periodBefore(b, a) ? b : a));
+  const out: BetRecord[] = [];
+  for (let page = 1; page <= RECOVER_MAX_PAGES; page++) {
+    let records: BetRecord[] | null;
+    try {
+      records = recordsOf(await fetchPage(page));
+    } catch {
+      return null;
     }
-  } catch {
-    /* a record read never fails for this */
+    if (!records) return null;
+    for (const r of records) if (r.lottery === lottery && periods.some((p) => samePeriod(p, r.drawNumber))) out.push(r);
+    if (records.length < size || records.some((r) => r.lottery === lottery && periodBefore(r.drawNumber, oldest))) return out;
   }
+  return null;
 }

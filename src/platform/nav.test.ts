@@ -1,8 +1,14 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import * as nav from './nav';
 import { routes } from '../app/routes';
+import { createAddressRoutes } from '../app/addressRoutes';
+
+const systemBack = async () => {
+  history.back();
+  await new Promise((done) => setTimeout(done, 20));
+};
 
 describe('screen stack', () => {
   beforeEach(() => {
@@ -72,9 +78,9 @@ describe('screen stack', () => {
     nav.installBackHandler();
     nav.reLaunch('/pages/tabbars/solution');
     nav.navigateTo('/pages/solution/add');
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    await systemBack();
     expect(nav.topScreen()?.route).toBe('pages/tabbars/solution');
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    await systemBack();
     expect(nav.topScreen()?.route).toBe('pages/tabbars/solution');
   });
 
@@ -106,5 +112,40 @@ describe('screen stack', () => {
     nav.reLaunch('/pages/tabbars/index');
     await nextTick();
     expect(w.find('[data-route="pages/tabbars/index"] button').text()).toBe('0');
+  });
+});
+
+describe('the browser back after an address typed', () => {
+  const routesOf = () => [nav.navState.base, ...nav.navState.pushed].map((s) => s?.route.split('/').pop());
+  /** As a browser does it: an entry without state, a popstate, then a hashchange. */
+  const type = (route: string) => {
+    const oldURL = location.href;
+    history.pushState(null, '', `#/pages/${route}`);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    window.dispatchEvent(new HashChangeEvent('hashchange', { oldURL, newURL: location.href }));
+  };
+  beforeAll(() => {
+    nav.setRegistry(routes);
+    nav.installBackHandler();
+    nav.onAddressChange(createAddressRoutes(() => false).open);
+  });
+  beforeEach(() => {
+    nav.resetNav();
+    nav.setRegistry(routes);
+    nav.reLaunch('/pages/login/login');
+  });
+
+  it.each([
+    [
+      'a title-bar back, then another address: the system back pops it',
+      [() => type('mzsm/mzsm'), () => nav.navigateBack(), () => type('plateForm/plateForm')],
+      ['login'],
+    ],
+    ['two addresses: the system back pops the second and opens nothing', [() => type('mzsm/mzsm'), () => type('plateForm/plateForm')], ['login', 'mzsm']],
+  ])('%s', async (_, steps, afterBack) => {
+    for (const step of steps) step();
+    await systemBack();
+    expect(routesOf()).toEqual(afterBack);
+    expect(location.hash).toBe(`#/${nav.topScreen()?.route}`);
   });
 });

@@ -72,13 +72,17 @@ export function stackDepth(): number {
 }
 
 let writtenHash = '';
-/** Writes the route of the screen in front into the address (and its title into the document). */
+/**
+ * Writes the route of the screen in front into the address (and its title into the document).
+ * The entry gets a state of ours if it has none, so that going back to it later is told apart
+ * from an address typed or followed, whose entry alone comes without one.
+ */
 export function syncLocation(): void {
   const top = topScreen();
   const w = globalThis.window;
   if (!top || !w?.history) return;
   try {
-    w.history.replaceState(w.history.state, '', `#/${top.route}`);
+    w.history.replaceState(w.history.state ?? { morvane: 'screen' }, '', `#/${top.route}`);
     writtenHash = w.location.hash;
   } catch {
     /* sandboxed documents may refuse */
@@ -179,8 +183,9 @@ export function onAddressChange(fn: (url: string | null) => void): void {
     } catch {
       /* no address */
     }
-    // A back action rewrites the address at once: an older address is no longer the user's.
-    if (hash !== (globalThis.location?.hash ?? '')) return;
+    // A back action rewrites the address at once: an older address is no longer the user's,
+    // and one that names the screen the back brought to the front opens nothing more.
+    if (hash !== (globalThis.location?.hash ?? '') || hash === writtenHash) return;
     fn(addressRoute(hash));
   });
 }
@@ -207,10 +212,9 @@ export function installBackHandler(): void {
     return;
   }
   w.addEventListener('popstate', (ev: PopStateEvent) => {
-    // An address typed or followed makes an entry of its own, without our state and with
-    // another address than the one we wrote: that is no back action, and the address
-    // handler opens what it names.
-    if (ev.state === null && w.location.hash !== writtenHash) return;
+    // An address typed or followed makes an entry of its own, the only one without our
+    // state: that is no back action, and the address handler opens what it names.
+    if (ev.state === null) return;
     navigateBack();
     try {
       w.history.pushState({ morvane: 'guard' }, '');

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import * as storage from './storage';
 
 describe('storage', () => {
@@ -38,5 +38,29 @@ describe('storage', () => {
     expect(storage.get('token')).toBe('secret');
     expect(local.getItem('token')).toBeNull();
     expect(session.getItem('token')).toBe('"secret"');
+  });
+});
+
+describe('a storage the browser blocks from the start', () => {
+  it('keeps values for the page only, and says that nothing outlives it', async () => {
+    vi.resetModules();
+    const blocked = () => {
+      throw new DOMException('blocked', 'SecurityError');
+    };
+    vi.stubGlobal('localStorage', undefined);
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: blocked });
+    try {
+      const fresh = await import('./storage');
+      expect(fresh.set('k', 1)).toBe(true);
+      expect(fresh.get('k')).toBe(1);
+      expect(fresh.persists()).toBe(false);
+      // a period mark needs a store that outlives the page: none is made, so nothing is posted
+      const { markTaken } = await import('../engine/takenPeriods');
+      expect(markTaken('s', 'XYFT', 1, { taken: fresh, tags: fresh })).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
+    expect(storage.persists()).toBe(true);
   });
 });

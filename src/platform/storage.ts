@@ -16,26 +16,41 @@ function memoryBackend(): StorageBackend {
     getItem: (k) => (m.has(k) ? (m.get(k) as string) : null),
     setItem: (k, v) => void m.set(k, v),
     removeItem: (k) => void m.delete(k),
-  };
+    get length() {
+      return m.size;
+    },
+    key: (i: number) => [...m.keys()][i] ?? null,
+  } as StorageBackend;
 }
 
-function pick(kind: 'localStorage' | 'sessionStorage'): StorageBackend {
+/** The browser's storage of that kind, or null where the browser blocks it. */
+function pick(kind: 'localStorage' | 'sessionStorage'): StorageBackend | null {
   try {
     const s = (globalThis as Record<string, unknown>)[kind] as StorageBackend | undefined;
     if (s) return s;
   } catch {
     /* storage can be blocked by the browser */
   }
-  return memoryBackend();
+  return null;
 }
 
-let longLived: StorageBackend = pick('localStorage');
-let session: StorageBackend = pick('sessionStorage');
+const browserLocal = pick('localStorage');
+let longLived: StorageBackend = browserLocal ?? memoryBackend();
+let session: StorageBackend = pick('sessionStorage') ?? memoryBackend();
+// A page whose browser blocks storage keeps its data in memory: the app still works, but
+// nothing it writes outlives the page.
+let lasting = browserLocal !== null;
 
-/** Tests swap the backends (for instance to one whose writes fail). */
-export function setBackends(local: StorageBackend, sess?: StorageBackend): void {
+/** Tests swap the backends (for instance to one whose writes fail, or one that is lost with the page). */
+export function setBackends(local: StorageBackend, sess?: StorageBackend, outlivesPage = true): void {
   longLived = local;
   session = sess ?? memoryBackend();
+  lasting = outlivesPage;
+}
+
+/** False when what is stored is lost with the page (the browser blocks its storage). */
+export function persists(): boolean {
+  return lasting;
 }
 
 export function createMemoryBackend(): StorageBackend {

@@ -1,7 +1,7 @@
 // The app frame in a real browser: the entry screen, tabs that stay alive while the user
 // visits other tabs, and a relaunch that destroys every screen and so every watch it owned.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startStack, type Stack } from '../../server/stack';
+import { startStack, type Stack } from '../../scripts/stack';
 import { openPhone, waitForScreen, type Phone } from './browser';
 import { signIn } from './signIn';
 

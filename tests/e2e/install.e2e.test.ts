@@ -1,7 +1,7 @@
 // Adding the app to the home screen: the manifest's icons exist as PNG of their stated sizes,
 // the touch icon of the other phone system is there, and Chromium finds the app installable.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startStack, type Stack } from '../../server/stack';
+import { startStack, type Stack } from '../../scripts/stack';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from '../../server/stack';
+import { startStack, type Stack } from '../../scripts/stack';
 import { openPhone, waitForScreen, type Phone } from './browser';
 import { ACCOUNT, PRACTICE_CODE, fillLogin, signIn } from './signIn';
 

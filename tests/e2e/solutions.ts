@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { AcceptedBet, PracticePlatform } from '../../practice/core';
-import { startStack, type Stack, type StackOptions } from '../../server/stack';
+import { startStack, type Stack, type StackOptions } from '../../scripts/stack';
 import { openPhone, waitForScreen, type Phone } from './browser';
 
 export const TAB = 'pages/tabbars/solution';

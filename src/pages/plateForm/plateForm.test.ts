@@ -81,7 +81,7 @@ describe('platform sign-up', () => {
     [404, 'HTTP 404'],
     [302, 'HTTP 302'],
     [307, 'HTTP 307'],
-    ['opaqueredirect', 'HTTP 0'],
+    ['opaqueredirect', '报名服务没有应答，请稍后再试'],
     ['fail', 'request:fail'],
   ] as const)('an answer %s opens "请求失败" with "%s" and keeps the screen and its texts', async (outcome, reason) => {
     answerWith(outcome);

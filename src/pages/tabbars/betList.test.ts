@@ -22,7 +22,11 @@ function deferred<T>() {
 }
 
 /** A platform of `pages` (page n at index n-1); `held` keeps answers back until released. */
-function rig(pages: Record<string, BetRecord[][]>, tags: Map<string, string>, opts: { held?: boolean; fills?: (rows: number) => boolean } = {}) {
+function rig(
+  pages: Record<string, BetRecord[][]>,
+  tags: Map<string, string>,
+  opts: { held?: boolean; fills?: (rows: number) => boolean | Promise<boolean> } = {},
+) {
   const asked: Array<{ settled: boolean; page: number; size: number }> = [];
   const held: Array<() => void> = [];
   let visible = false;
@@ -164,6 +168,33 @@ describe('bet records', () => {
     ]);
     expect(list.state).toMatchObject({ currentTab: 1, page: 1, loaded: true });
     expect(overlay()).toBe(false);
+  });
+
+  it.each([
+    ['filling the screen', true],
+    ['short of filling it', false],
+  ])('a load replaced while it waits for the layout stops there: the layout %s changes nothing of the new load', async (_, filled) => {
+    const layout = deferred<boolean>();
+    const tags = new Map(page(1, 40).map((b) => [String(b.bid), 'x']));
+    const r = rig({ false: [page(1, 40), page(41, 40)], true: [page(1, 3)] }, tags, { held: true, fills: () => layout.promise });
+    const settle = () => new Promise((done) => setTimeout(done, 0));
+    void r.list.onShow();
+    r.held[0](); // the first page is appended, and the load waits for the layout …
+    await settle();
+    const settled = r.list.tabChange(1); // … when the other tab is tapped: its page is on its way
+    layout.resolve(filled);
+    await settle();
+    void r.list.reachBottom(); // the new load is still busy: ignored
+    expect(r.overlay()).toBe(true);
+    expect(r.list.state).toMatchObject({ currentTab: 1, page: 1, loaded: false });
+    expect(r.asked.map((a) => [a.settled, a.page])).toEqual([
+      [false, 1],
+      [true, 1],
+    ]);
+    r.held[1]();
+    await settled;
+    expect(r.list.state).toMatchObject({ page: 1, loaded: true });
+    expect(r.overlay()).toBe(false);
   });
 
   it('switching tabs empties the rows at once and asks page 1 settled', async () => {

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { pageTimers } from '../../platform/timers';
+import { watchReachBottom } from '../../platform/reachBottom';
 import { ballPictures, createDrawList } from './drawList';
 
 const rows = (n: number, tag = 'a') => Array.from({ length: n }, (_, i) => ({ drawNumber: `${tag}${i}`, drawTime: i, result: '1,2,3,4,5' }));
@@ -11,7 +12,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function rig() {
+function rig(appended?: () => void) {
   const answers: Array<ReturnType<typeof deferred<unknown>>> = [];
   const overlay = { shown: 0, visible: false };
   const list = createDrawList({
@@ -23,6 +24,7 @@ function rig() {
     timers: pageTimers,
     showLoading: () => void (overlay.shown++, (overlay.visible = true)),
     hideLoading: () => void (overlay.visible = false),
+    appended: () => appended?.(),
   });
   const numbers = () => list.state.showList.map((r) => r.drawNumber);
   return { list, answers, overlay, numbers };
@@ -55,6 +57,28 @@ describe('draw list', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(numbers()).toHaveLength(45);
     expect(overlay.shown).toBe(shown);
+  });
+
+  it('after each append the end is looked at again: an end still in view loads the next page', async () => {
+    // a scroll area of 600 px, 40 px a row, that the user holds at its end
+    const area = document.createElement('div');
+    const height = () => list.state.showList.length * 40;
+    Object.defineProperties(area, {
+      clientHeight: { get: () => 600 },
+      scrollHeight: { get: height },
+      scrollTop: { get: () => Math.max(0, height() - 600) },
+    });
+    const watch = watchReachBottom(area, () => list.reachBottom());
+    const { list, answers, numbers } = rig(() => watch.check());
+    void list.getResultList();
+    answers[0].resolve({ result: rows(45) });
+    await vi.advanceTimersByTimeAsync(500);
+    area.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(numbers()).toHaveLength(40);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(numbers()).toHaveLength(45);
+    watch.stop();
   });
 
   it('an answer or a pending page of an earlier load changes nothing', async () => {

@@ -1,11 +1,11 @@
 // The whole local stack: the practice platform on its own port and the app's server in
 // front of it, forwarding to the configured lines (the practice line among them). The app's
 // server may run as several worker processes; the practice platform is always this process.
-import linesConfig from '../config/lines.json';
 import { createPracticePlatform, type PracticeOptions, type PracticePlatform } from '../practice/core';
 import { startPracticeServer } from '../practice/http';
-import { startAppServer } from './cluster';
-import type { ForwarderOptions } from './forwarder';
+import { startAppServer } from '../server/cluster';
+import type { ForwarderOptions } from '../server/forwarder';
+import { configuredLines } from '../server/lines';
 
 export const PRACTICE_PORT = 7801;
 
@@ -19,8 +19,8 @@ export interface StackOptions {
   distDir?: string;
   /** Processes of the app's server on its one port; the practice platform stays in this one. */
   workers?: number;
-  /** The app server's own bounds (connections, sockets per line). */
-  server?: Pick<ForwarderOptions, 'maxConnections' | 'lineSockets'>;
+  /** The app server's own settings (its bounds); its lines and collector are the stack's. */
+  server?: Partial<Omit<ForwarderOptions, 'port' | 'host' | 'distDir' | 'lines' | 'signupCollector'>>;
 }
 
 export interface Stack {
@@ -31,15 +31,10 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** Every line of the line configuration, the practice lines included. */
-export function configuredLines(): string[] {
-  return [...linesConfig.lines, ...(linesConfig.practiceLines ?? [])].map((l) => l.line);
-}
-
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const platform = createPracticePlatform(opts.practice);
   const practice = await startPracticeServer(platform, { port: opts.practicePort ?? PRACTICE_PORT, host: '127.0.0.1' });
-  const lines = configuredLines();
+  const lines = configuredLines({ practice: true });
   // On another port (a test that must not collide with a running stack) the practice
   // platform is still a line the server may forward to.
   if (!lines.includes(practice.url)) lines.push(practice.url);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startStack, configuredLines, type Stack } from './stack';
+import { startStack, type Stack } from './stack';
+import { configuredLines } from '../server/lines';
 import { OLID_MARK } from '../practice/core';
 
 let stack: Stack;
@@ -51,7 +52,7 @@ describe('the local stack', () => {
   });
 
   it('forwards to the configured lines only; the practice control interface stays out of reach', async () => {
-    expect(configuredLines()).toContain('http://127.0.0.1:7801');
+    expect(configuredLines({ practice: true })).toContain('http://127.0.0.1:7801');
     const control = await fetch(`${stack.url}/forward/__practice/faults`, { headers: { 'x-line-base': stack.practiceUrl } });
     expect(control.status).toBe(403);
     expect(stack.platform.faults).toEqual({});

@@ -1,0 +1,290 @@
+// @vitest-environment node
+// One client alone must never take the server down nor shut other clients out: pipelined
+// calls, answers that are never read, crowds of calls on one line, one address holding many
+// connections, a line that switches protocols.
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { startServer, MAX_ANSWER_BODY, type ForwarderOptions, type RunningServer } from './forwarder';
+import { FORWARD_ERROR_HEADER } from '../src/api/transport';
+
+let line: Server;
+let lineUrl = '';
+/** What the line does with each call; by default it answers `{}` at once. */
+let handler: (req: IncomingMessage, res: ServerResponse) => void;
+let seen: string[] = [];
+let lineSockets: Socket[] = [];
+let apps: RunningServer[] = [];
+
+beforeAll(async () => {
+  line = createServer((req, res) => {
+    seen.push(req.url!);
+    req.resume();
+    handler(req, res);
+  });
+  line.on('connection', (s) => lineSockets.push(s));
+  await new Promise<void>((r) => line.listen(0, '127.0.0.1', r));
+  lineUrl = `http://127.0.0.1:${(line.address() as { port: number }).port}`;
+});
+afterAll(() => new Promise((r) => line.close(r)));
+beforeEach(() => {
+  seen = [];
+  lineSockets = [];
+  handler = (_req, res) => res.end('{}');
+});
+afterEach(async () => {
+  await Promise.all(apps.map((a) => a.close()));
+  apps = [];
+  line.closeAllConnections();
+});
+
+async function app(opts: Partial<ForwarderOptions> = {}): Promise<string> {
+  const a = await startServer({ lines: [lineUrl], distDir: '/nonexistent', signupCollector: null, ...opts });
+  apps.push(a);
+  return a.url;
+}
+
+const GET = (path: string, host: string) => `GET /forward${path} HTTP/1.1\r\nHost: ${host}\r\nx-line-base: ${lineUrl}\r\n\r\n`;
+
+/** A forwarded GET: its status and marker (status 0 when the connection closed without one). */
+function call(base: string, path = '/web/rest/configs2?', from = '127.0.0.1'): Promise<{ status: number; marker?: string; body: string }> {
+  return new Promise((resolve) => {
+    const u = new URL(base);
+    const req = request({ host: u.hostname, port: u.port, path: '/forward' + path, localAddress: from, headers: { 'x-line-base': lineUrl } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode!, marker: res.headers[FORWARD_ERROR_HEADER] as string | undefined, body: Buffer.concat(chunks).toString() }),
+      );
+      res.on('error', () => resolve({ status: 0, body: '' }));
+    });
+    req.on('error', () => resolve({ status: 0, body: '' }));
+    req.end();
+  });
+}
+
+/** A raw connection that collects every byte it is sent; `read` false leaves it unread until `drain()`. */
+function rawClient(base: string, from = '127.0.0.1', read = true) {
+  const u = new URL(base);
+  const sock = connect({ port: Number(u.port), host: u.hostname, localAddress: from });
+  const chunks: Buffer[] = [];
+  let closed = false;
+  const ended = new Promise<void>((r) => sock.once('close', () => ((closed = true), r())));
+  sock.on('data', (c) => chunks.push(c));
+  sock.on('error', () => {});
+  if (!read) sock.pause();
+  return {
+    sock,
+    ended,
+    get closed() {
+      return closed;
+    },
+    text: () => Buffer.concat(chunks).toString('latin1'),
+    bytes: () => chunks.reduce((n, c) => n + c.length, 0),
+    drain: () => sock.resume(),
+  };
+}
+
+const statusesIn = (text: string) => [...text.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]));
+
+describe('one call per connection at a time', () => {
+  it('a connection that pipelines gets the answer under way, then is closed; the calls behind it never reach the line', async () => {
+    handler = (_req, res) => setTimeout(() => res.end('{"first":true}'), 50);
+    const base = await app();
+    const c = rawClient(base);
+    c.sock.write([1, 2, 3].map((i) => GET(`/web/rest/configs2?n=${i}`, 'x')).join(''));
+    await c.ended;
+    expect(statusesIn(c.text())).toEqual([200]);
+    expect(c.text().endsWith('{"first":true}')).toBe(true);
+    expect(seen).toEqual(['/web/rest/configs2?n=1']);
+  });
+
+  it('a keep-alive client asking one call after the other is served on one connection', async () => {
+    const base = await app();
+    const c = rawClient(base);
+    for (let i = 1; i <= 3; i++) {
+      c.sock.write(GET(`/web/rest/configs2?n=${i}`, 'x'));
+      await vi.waitFor(() => expect(statusesIn(c.text())).toHaveLength(i));
+    }
+    expect(c.closed).toBe(false);
+    expect(seen).toHaveLength(3);
+    c.sock.destroy();
+  });
+
+  it('past the cap of calls under way in the process, a call gets 503 busy at once; a freed place is taken again', async () => {
+    const held: ServerResponse[] = [];
+    handler = (_req, res) => held.push(res);
+    const base = await app({ maxCalls: 2, addressCalls: 0 });
+    const first = [call(base, '/web/rest/configs2?a'), call(base, '/web/rest/configs2?b')];
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    expect(await call(base)).toMatchObject({ status: 503, marker: 'busy' });
+    held.forEach((r) => r.end('{}'));
+    expect((await Promise.all(first)).map((r) => r.status)).toEqual([200, 200]);
+    handler = (_req, res) => res.end('{}');
+    expect((await call(base)).status).toBe(200);
+  });
+});
+
+describe('answers held for pages are bounded', () => {
+  it('an answer at the cap is handed on; one byte over it is not', async () => {
+    expect(MAX_ANSWER_BODY).toBeLessThanOrEqual(2 * 1024 * 1024);
+    expect(MAX_ANSWER_BODY).toBeGreaterThanOrEqual(1024 * 1024);
+    const base = await app();
+    for (const [size, want] of [
+      [MAX_ANSWER_BODY, { status: 200 }],
+      [MAX_ANSWER_BODY + 1, { status: 502, marker: 'too-large' }],
+    ] as const) {
+      handler = (_req, res) => res.end(Buffer.alloc(size, 'a'));
+      const r = await call(base);
+      expect(r).toMatchObject(want);
+      if (r.status === 200) expect(r.body.length).toBe(size);
+    }
+  });
+
+  it('past the budget for answers a call gets 503 busy, and the budget comes back', async () => {
+    const parts: ServerResponse[] = [];
+    // The line sends 60 kB of each answer, then holds the rest.
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-length': 60_001 });
+      res.write(Buffer.alloc(60_000, 'a'));
+      parts.push(res);
+    };
+    const base = await app({ answerBudget: 100_000, addressCalls: 0 });
+    const first = call(base, '/web/rest/configs2?a');
+    await vi.waitFor(() => expect(parts).toHaveLength(1));
+    expect(await call(base, '/web/rest/configs2?b')).toMatchObject({ status: 503, marker: 'busy' });
+    parts[0].end('b');
+    expect((await first).status).toBe(200);
+    handler = (_req, res) => res.end(Buffer.alloc(60_000, 'a'));
+    expect((await call(base)).status).toBe(200);
+  });
+
+  it('an answer the page does not read in time has its connection closed', async () => {
+    const size = 16 * 1024 * 1024;
+    handler = (_req, res) => res.end(Buffer.alloc(size, 'a'));
+    const base = await app({ maxAnswer: size, answerDrainMs: 200 });
+    const c = rawClient(base, '127.0.0.1', false);
+    c.sock.write(GET('/web/rest/configs2?', 'x'));
+    await new Promise((r) => setTimeout(r, 600));
+    c.drain();
+    await c.ended;
+    expect(c.bytes()).toBeLessThan(size);
+  });
+});
+
+describe('a malformed request pipelined behind an answer under way', () => {
+  it('gets nothing written after that answer: the answer goes out whole, then the connection closes', async () => {
+    const size = 8 * 1024 * 1024;
+    handler = (_req, res) => res.end(Buffer.alloc(size, 'a'));
+    const base = await app({ maxAnswer: size });
+    const c = rawClient(base, '127.0.0.1', false);
+    c.sock.write(GET('/web/rest/configs2?', 'x'));
+    // The answer has begun: its first bytes are waiting to be read.
+    await vi.waitFor(() => expect(c.sock.readableLength).toBeGreaterThan(0));
+    c.sock.write('GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n');
+    await new Promise((r) => setTimeout(r, 100));
+    c.drain();
+    await c.ended;
+    const text = c.text();
+    expect(statusesIn(text.slice(0, 200))).toEqual([200]);
+    const bodyStart = text.indexOf('\r\n\r\n') + 4;
+    expect(text.length - bodyStart).toBe(size);
+  });
+});
+
+describe('a crowd on a line', () => {
+  it('waiting calls are served address by address, and past the queue a call gets 503 busy at once', async () => {
+    const held: ServerResponse[] = [];
+    handler = (_req, res) => held.push(res);
+    const base = await app({ lineSockets: 1, lineQueue: 3, addressCalls: 0 });
+    const crowd = [1, 2, 3].map((i) => call(base, `/web/rest/configs2?crowd=${i}`));
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    // The crowd holds the socket and two places of the queue; another client takes the last.
+    const other = call(base, '/web/rest/configs2?other', '127.0.0.2');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await call(base, '/web/rest/configs2?crowd=4')).toMatchObject({ status: 503, marker: 'busy' });
+    while (held.length) {
+      held.shift()!.end('{}');
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    await Promise.all([...crowd, other]);
+    expect(seen).toEqual(['/web/rest/configs2?crowd=1', '/web/rest/configs2?other', '/web/rest/configs2?crowd=2', '/web/rest/configs2?crowd=3']);
+  });
+
+  it('the deadline counts from when a call has a socket, not from when it began to wait', async () => {
+    handler = (_req, res) => setTimeout(() => res.end('{}'), 100);
+    const base = await app({ lineSockets: 1, timeoutMs: 250, addressCalls: 0 });
+    const answers = await Promise.all([1, 2, 3, 4].map((i) => call(base, `/web/rest/configs2?n=${i}`)));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+  });
+});
+
+describe('a share for each address', () => {
+  /** A connection kept open after one answer; false when it is closed unanswered. */
+  const kept = (base: string, from: string) =>
+    new Promise<boolean>((resolve) => {
+      const c = rawClient(base, from);
+      c.sock.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+      c.sock.once('data', () => resolve(true));
+      c.sock.once('close', () => resolve(false));
+      afterSockets.push(c.sock);
+    });
+  let afterSockets: Socket[] = [];
+  afterEach(() => {
+    afterSockets.forEach((s) => s.destroy());
+    afterSockets = [];
+  });
+
+  it.each([
+    [2, [true, true, false], true],
+    [0, [true, true, true], true],
+  ])('with a share of %s connections an address holds %j, and another address still connects', async (share, want, otherGets) => {
+    const base = await app({ addressConnections: share });
+    const got: boolean[] = [];
+    for (let i = 0; i < want.length; i++) got.push(await kept(base, '127.0.0.1'));
+    expect(got).toEqual(want);
+    expect(await kept(base, '127.0.0.2')).toBe(otherGets);
+  });
+
+  it('past its share of calls under way an address gets 503 busy; another address is served', async () => {
+    const held: ServerResponse[] = [];
+    handler = (_req, res) => held.push(res);
+    const base = await app({ addressCalls: 2 });
+    const two = [call(base, '/web/rest/configs2?a'), call(base, '/web/rest/configs2?b')];
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    expect(await call(base)).toMatchObject({ status: 503, marker: 'busy' });
+    const other = call(base, '/web/rest/configs2?other', '127.0.0.2');
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    held.forEach((r) => r.end('{}'));
+    expect([...(await Promise.all(two)), await other].map((r) => r.status)).toEqual([200, 200, 200]);
+  });
+});
+
+describe('what goes to the line', () => {
+  it('when the page leaves, the call to the line ends', async () => {
+    handler = () => {};
+    // The line never answers, and the deadline is far away.
+    const base = await app({ timeoutMs: 60_000 });
+    const c = rawClient(base);
+    c.sock.write(GET('/web/rest/configs2?', 'x'));
+    await vi.waitFor(() => expect(lineSockets).toHaveLength(1));
+    const lineClosed = new Promise((r) => lineSockets[0].once('close', r));
+    c.sock.destroy();
+    await lineClosed;
+  });
+
+  it('a fragment of the request target is not passed on', async () => {
+    const base = await app();
+    const c = rawClient(base);
+    c.sock.write(GET('/web/rest/member/odds?lottery=XYFT#frag', 'x'));
+    await vi.waitFor(() => expect(statusesIn(c.text())).toEqual([200]));
+    expect(seen).toEqual(['/web/rest/member/odds?lottery=XYFT']);
+    c.sock.destroy();
+  });
+
+  it('a line that switches protocols gets a 502 of ours at once', async () => {
+    handler = (_req, res) => res.socket!.write('HTTP/1.1 101 Switching Protocols\r\nconnection: upgrade\r\nupgrade: websocket\r\n\r\n');
+    const base = await app({ timeoutMs: 60_000 });
+    expect(await call(base)).toMatchObject({ status: 502, marker: 'bad-status' });
+  });
+});

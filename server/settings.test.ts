@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { describe, it, expect } from 'vitest';
+import { readServerSettings } from './settings';
+
+describe('the settings of a start', () => {
+  it.each([
+    [
+      'unset',
+      {},
+      {
+        port: 8080,
+        host: '127.0.0.1',
+        workers: 1,
+        maxConnections: 1024,
+        lineSockets: 64,
+        lineQueue: 512,
+        maxCalls: 2048,
+        addressConnections: 128,
+        addressCalls: 16,
+        collectorSockets: 8,
+      },
+    ],
+    [
+      'empty',
+      { PORT: '', HOST: '', WORKERS: '' },
+      {
+        port: 8080,
+        host: '127.0.0.1',
+        workers: 1,
+        maxConnections: 1024,
+        lineSockets: 64,
+        lineQueue: 512,
+        maxCalls: 2048,
+        addressConnections: 128,
+        addressCalls: 16,
+        collectorSockets: 8,
+      },
+    ],
+    [
+      'given',
+      { PORT: '0', HOST: '::', WORKERS: '4', MAX_CONNECTIONS: '10', LINE_SOCKETS: '8', ADDRESS_CONNECTIONS: '0', ADDRESS_CALLS: '0' },
+      {
+        port: 0,
+        host: '::',
+        workers: 4,
+        maxConnections: 10,
+        lineSockets: 8,
+        lineQueue: 512,
+        maxCalls: 2048,
+        addressConnections: 0,
+        addressCalls: 0,
+        collectorSockets: 8,
+      },
+    ],
+  ])('%s: %j', (_, env, settings) => {
+    expect(readServerSettings(env)).toEqual({ settings });
+  });
+
+  it('names every bad value, and starts with none of them', () => {
+    const env = { PORT: '70000', HOST: 'example.org', WORKERS: '0', MAX_CONNECTIONS: '1.5', LINE_SOCKETS: '0x10' };
+    expect(readServerSettings(env)).toEqual({
+      errors: [
+        'PORT must be a port number, not "70000"',
+        'HOST must be an IP address of this machine (0.0.0.0 or :: for every one), not "example.org"',
+        'WORKERS must be a number of worker processes (1 or more), not "0"',
+        'MAX_CONNECTIONS must be a number of connections (1 or more), not "1.5"',
+        'LINE_SOCKETS must be a number of sockets (1 or more), not "0x10"',
+      ],
+    });
+  });
+});

@@ -1,0 +1,159 @@
+// One call from the app's server to an upstream (a platform line, the sign-up collector) on
+// behalf of a page's request. The call waits for one of the upstream's sockets (bounded, in
+// turn by client address), then has its deadline, counted from the socket on. It finishes once:
+// with the answer's status and bytes, or with why none can be handed on (no socket free for
+// too long, out of time, unreachable, a status no final answer may carry, an answer over its
+// cap or over the server's budget for answers). When the page leaves, the call is dropped and
+// its socket freed. The bytes of an answer are charged to the shared budget as they arrive and
+// given back once the page's answer is done.
+import { Agent as HttpAgent, request as httpRequest, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
+import type { BodyBudget } from './body';
+import { ownAnswer, relayable, whenClosed } from './answers';
+import { SocketQueue, type Turn } from './socketQueue';
+
+/** Why an upstream call gave no answer to hand on; each is the marker of the page's answer. */
+export type CallFailure = 'busy' | 'timeout' | 'unreachable' | 'bad-status' | 'too-large' | 'refused';
+
+const FAILURE_STATUS: Record<CallFailure, number> = {
+  busy: 503,
+  timeout: 504,
+  unreachable: 502,
+  'bad-status': 502,
+  'too-large': 502,
+  refused: 403,
+};
+
+/** Answers a failed call with the server's own answer, marked with why. */
+export function answerFailure(res: ServerResponse, why: CallFailure, close = false): void {
+  const status = FAILURE_STATUS[why];
+  ownAnswer(res, status, STATUS_CODES[status]!, why, close);
+}
+
+export interface UpstreamAnswer {
+  status: number;
+  contentType: string | undefined;
+  /** The answer's bytes as they came, not joined, so they are never held twice. */
+  chunks: Buffer[];
+  size: number;
+}
+
+/** An upstream's sockets: a keep-alive agent and the queue of calls waiting for one. */
+export interface Upstream {
+  agent: HttpAgent;
+  queue: SocketQueue;
+}
+
+export function upstream(protocol: 'http:' | 'https:', sockets: number, waiting: number): Upstream {
+  const Agent = protocol === 'https:' ? HttpsAgent : HttpAgent;
+  // The queue holds the calls out to at most `sockets`; the agent's own cap is the same.
+  return { agent: new Agent({ keepAlive: true, maxSockets: sockets }), queue: new SocketQueue(sockets, waiting) };
+}
+
+export interface CallTarget {
+  protocol: 'http:' | 'https:';
+  hostname: string;
+  port: number;
+  path: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string | number>;
+  body?: Buffer | string;
+}
+
+export interface CallLimits {
+  /** The client address whose turn the call waits for. */
+  address: string;
+  /** Time for the upstream's answer, from when the call has a socket. */
+  timeoutMs: number;
+  /** The most bytes an answer may have; 0 reads and drops the answer's body. */
+  maxAnswer: number;
+  /** Shared by every answer the server holds. */
+  answers?: BodyBudget;
+}
+
+/** The upstream's answer, why there is none, or null when the page left first. */
+export type CallResult = UpstreamAnswer | { failed: CallFailure } | null;
+
+export function callUpstream(res: ServerResponse, via: Upstream, target: CallTarget, limits: CallLimits): Promise<CallResult> {
+  return new Promise<CallResult>((resolve) => {
+    let finished = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let call: ReturnType<typeof httpRequest> | undefined;
+    let turn: Turn | null = null;
+    let held = 0;
+    const finish = (result: CallResult) => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      // A call that did not end in a whole answer leaves its socket unusable: it is closed.
+      if (result === null || 'failed' in result) call?.destroy();
+      turn?.release();
+      resolve(result);
+    };
+    whenClosed(res, () => {
+      // The page's answer is done with the bytes it held.
+      limits.answers?.give(held);
+      held = 0;
+      // The page gave up: so does the call upstream.
+      finish(null);
+    });
+    if (finished) return;
+    if (limits.answers?.full) return finish({ failed: 'busy' });
+
+    const start = (t: Turn) => {
+      turn = t;
+      clearTimeout(timer);
+      timer = setTimeout(() => finish({ failed: 'timeout' }), limits.timeoutMs);
+      const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
+      try {
+        call = send({
+          protocol: target.protocol,
+          hostname: target.hostname.replace(/^\[(.*)\]$/, '$1'),
+          port: target.port,
+          method: target.method,
+          path: target.path,
+          headers: target.headers,
+          agent: via.agent,
+        });
+      } catch {
+        // A path that cannot stand in a request line.
+        return finish({ failed: 'refused' });
+      }
+      call.on('response', (up: IncomingMessage) => {
+        const status = up.statusCode;
+        if (!relayable(status)) {
+          up.resume();
+          return finish({ failed: 'bad-status' });
+        }
+        const chunks: Buffer[] = [];
+        let size = 0;
+        up.on('data', (c: Buffer) => {
+          if (finished) return;
+          size += c.length;
+          if (limits.maxAnswer === 0) return;
+          if (size > limits.maxAnswer) return finish({ failed: 'too-large' });
+          if (limits.answers && !limits.answers.take(c.length)) return finish({ failed: 'busy' });
+          if (limits.answers) held += c.length;
+          chunks.push(c);
+        });
+        up.on('end', () => finish({ status, contentType: up.headers['content-type'], chunks, size: limits.maxAnswer === 0 ? 0 : size }));
+        up.on('error', () => finish({ failed: 'unreachable' }));
+        up.on('close', () => finish({ failed: 'unreachable' }));
+      });
+      // An upstream that switches protocols holds the socket for something that is no answer.
+      call.on('upgrade', (_up, socket) => {
+        socket.destroy();
+        finish({ failed: 'bad-status' });
+      });
+      call.on('error', () => finish({ failed: 'unreachable' }));
+      call.on('close', () => finish({ failed: 'unreachable' }));
+      call.end(target.body);
+    };
+
+    // A call waiting for a socket is bounded by the queue's length and by the page, which
+    // gives up in its own time.
+    const asked = via.queue.ask(limits.address, start, () => finish({ failed: 'busy' }));
+    if (!asked) return finish({ failed: 'busy' });
+    turn ??= asked;
+  });
+}
