@@ -142,7 +142,9 @@ describe.each(PHONES)('at $width px wide, the floating buttons start over free s
       ['明细', 'pages/tabbars/detailed', 'detailed'],
       ['我的', 'pages/tabbars/userCenter', 'user-centre'],
     ]) {
-      await openTab(page, text, route);
+      const screen = await openTab(page, text, route);
+      // A list's rows are what its load brings: look once they, or its empty note, are there.
+      if (name !== 'user-centre') await screen.locator('.rows .row, .empty').first().waitFor();
       await noOverlay(page);
       await expectClear(page, text, 1);
       if (width === 375) await shot(page, `spots-${name}`);
