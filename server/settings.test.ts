@@ -2,55 +2,27 @@
 import { describe, it, expect } from 'vitest';
 import { readServerSettings } from './settings';
 
+const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  workers: 1,
+  maxConnections: 1024,
+  lineSockets: 64,
+  lineQueue: 512,
+  maxCalls: 2048,
+  addressConnections: 128,
+  addressCalls: 16,
+  collectorSockets: 8,
+};
+
 describe('the settings of a start', () => {
   it.each([
-    [
-      'unset',
-      {},
-      {
-        port: 8080,
-        host: '127.0.0.1',
-        workers: 1,
-        maxConnections: 1024,
-        lineSockets: 64,
-        lineQueue: 512,
-        maxCalls: 2048,
-        addressConnections: 128,
-        addressCalls: 16,
-        collectorSockets: 8,
-      },
-    ],
-    [
-      'empty',
-      { PORT: '', HOST: '', WORKERS: '' },
-      {
-        port: 8080,
-        host: '127.0.0.1',
-        workers: 1,
-        maxConnections: 1024,
-        lineSockets: 64,
-        lineQueue: 512,
-        maxCalls: 2048,
-        addressConnections: 128,
-        addressCalls: 16,
-        collectorSockets: 8,
-      },
-    ],
+    ['unset', {}, DEFAULTS],
+    ['empty', { PORT: '', HOST: '', WORKERS: '' }, DEFAULTS],
     [
       'given',
       { PORT: '0', HOST: '::', WORKERS: '4', MAX_CONNECTIONS: '10', LINE_SOCKETS: '8', ADDRESS_CONNECTIONS: '0', ADDRESS_CALLS: '0' },
-      {
-        port: 0,
-        host: '::',
-        workers: 4,
-        maxConnections: 10,
-        lineSockets: 8,
-        lineQueue: 512,
-        maxCalls: 2048,
-        addressConnections: 0,
-        addressCalls: 0,
-        collectorSockets: 8,
-      },
+      { ...DEFAULTS, port: 0, host: '::', workers: 4, maxConnections: 10, lineSockets: 8, addressConnections: 0, addressCalls: 0 },
     ],
   ])('%s: %j', (_, env, settings) => {
     expect(readServerSettings(env)).toEqual({ settings });
