@@ -385,8 +385,7 @@ export class ArenaPlan {
     const items = this.kind.stepContents(round, step).map((c) => arenaItem(amount, c, drawNumber, game, lottery, odds));
     this.markTaken(lottery, drawNumber);
     // left open until the answer, so that no solution takes these bets for its own
-    const stores = { taken: this.deps.tagStore, tags: this.deps.tagStore };
-    markOpenPost(ARENA_ORIGIN, lottery, drawNumber, stores, { count: items.length, amount: String(amount) }, this.deps.timers.now());
+    markOpenPost(ARENA_ORIGIN, lottery, drawNumber, this.postStores(), { count: items.length, amount: String(amount) }, this.deps.timers.now());
     let answer: unknown;
     try {
       answer = await call(() => this.deps.api.webRestMemberDragonBet({ bets: items }));
@@ -396,6 +395,11 @@ export class ArenaPlan {
       return;
     }
     this.onBetAnswer(answer, gen, lottery, drawNumber);
+  }
+
+  /** Where the arena's open posts are kept: the storage of its tags. */
+  private postStores() {
+    return { taken: this.deps.tagStore, tags: this.deps.tagStore };
   }
 
   private onBetAnswer(answer: unknown, gen: number, lottery: string, drawNumber: number): void {
@@ -409,7 +413,7 @@ export class ArenaPlan {
     const outcomes = env.result && Array.isArray(env.result.bets) ? (env.result.bets as BetOutcome[]) : [];
     const accepted = acceptedBids(outcomes);
     const tagged = tagBets(accepted, this.kind.tag, this.deps.tagStore);
-    closePost(ARENA_ORIGIN, lottery, drawNumber, { taken: this.deps.tagStore, tags: this.deps.tagStore }, tagged ? 'known' : 'unsure');
+    closePost(ARENA_ORIGIN, lottery, drawNumber, this.postStores(), tagged ? 'known' : 'unsure');
     if (!current) return;
     this.posting = false;
     if (env.result === undefined || env.result === null) {

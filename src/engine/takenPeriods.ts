@@ -186,9 +186,14 @@ function readEntry(store: TakenStorage, key: string): Entry | null {
   return { ...raw, open: Array.isArray(raw.open) ? raw.open.filter(isMark) : [] };
 }
 
+/** What the legacy key holds of the solution. */
+function legacyEntry(identity: string, lottery: string, store: TakenStorage): Entry | null {
+  return legacyEntries(store).find((e) => e.id === identity && e.lottery === lottery) ?? null;
+}
+
 /** The solution's own entry: its own key, or else what the legacy key holds of it. */
 function ownEntry(identity: string, lottery: string, store: TakenStorage): Entry | null {
-  return readEntry(store, entryKey(identity, lottery)) ?? legacyEntries(store).find((e) => e.id === identity && e.lottery === lottery) ?? null;
+  return readEntry(store, entryKey(identity, lottery)) ?? legacyEntry(identity, lottery, store);
 }
 
 /** Every entry: each solution's own, and the legacy ones of solutions that have none yet. */
@@ -257,7 +262,7 @@ export function markTaken(identity: string, lottery: string, drawNumber: Id, sto
     return false;
   }
   const stored = readEntry(stores.taken, entryKey(identity, lottery));
-  const entry: Entry = stored ?? ownEntry(identity, lottery, stores.taken) ?? { id: identity, lottery, periods: [] };
+  const entry: Entry = stored ?? legacyEntry(identity, lottery, stores.taken) ?? { id: identity, lottery, periods: [] };
   entry.periods = [...entry.periods.filter((p) => !samePeriod(p, drawNumber)), drawNumber].slice(-TAKEN_PER_SOLUTION);
   entry.at = now;
   const marks = keptMarks(entry.open ?? []);

@@ -16,11 +16,11 @@
 // What stays: a bet placed outside the app (the platform's own pages, another phone) of the
 // same game, period and amount that exactly fills a refused post cannot be told apart.
 import type { BetRecord, Id } from '../api/types';
-import { recordsOf } from './settlement';
+import { SETTLE_MAX_PAGES, recordsOf } from './settlement';
 import { periodBefore, samePeriod } from './periods';
 
 /** Pages of settled records read for one decision, at most; as many as settlement reads. */
-export const RECOVER_MAX_PAGES = 10;
+export const RECOVER_MAX_PAGES = SETTLE_MAX_PAGES;
 
 /** What a post does with the records of its period. */
 export type Decision =
