@@ -99,14 +99,6 @@ export function readBoundedBody(req: IncomingMessage, limit: number, budget: Bod
   });
 }
 
-const UNBOUNDED = new BodyBudget(Infinity);
-
-/** A body up to a size limit; null when it is larger or the request fails. */
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  const read = await readBoundedBody(req, limit, UNBOUNDED, Infinity);
-  return 'body' in read ? read.body : null;
-}
-
 /** Server time-outs for a phone app: a request's headers and body come within seconds. */
 export const HEADERS_TIMEOUT_MS = 10_000;
 export const REQUEST_TIMEOUT_MS = 20_000;
