@@ -1,7 +1,8 @@
 // The processes the server benchmarks run apart from the load client, so that each one's
 // memory and cores are its own. Prints one JSON line once it listens, one more for each line
 // it reads on stdin (its resident memory now and at its peak, in MB), and ends on SIGTERM.
-//   line <delayMs> [bytes]    a fake line answering every call after the delay (with a body of that size)
+//   line <delayMs> [bytes]    a fake line answering every call after the delay (with a body of that size);
+//                             a call whose query names "quick" at once
 //   app <workers> <lineUrl> [lineSockets] [options]   the app's server, forwarding to that line
 //                             (options: JSON of more of its options)
 //   files <dist>              the app's server, serving the build folder
@@ -26,10 +27,13 @@ if (mode === 'line') {
   let connections = 0;
   const line = createServer((req, res) => {
     req.resume();
-    setTimeout(() => {
-      res.writeHead(200, { 'content-type': 'application/json;charset=UTF-8', 'content-length': body.length });
-      res.end(body);
-    }, delay);
+    setTimeout(
+      () => {
+        res.writeHead(200, { 'content-type': 'application/json;charset=UTF-8', 'content-length': body.length });
+        res.end(body);
+      },
+      req.url?.includes('quick') ? 0 : delay,
+    );
   });
   line.keepAliveTimeout = 60_000;
   let open = 0;

@@ -82,7 +82,6 @@ type Autocannon = ((opts: Record<string, unknown>) => PromiseLike<LoadResult> & 
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const LINE_DELAY_MS = 50;
-const NO_ADDRESS_SHARES = JSON.stringify({ addressConnections: 0, addressCalls: 0 });
 const UNCAPPED_SOCKETS = 1000;
 const CROWD_SECONDS = 5;
 
@@ -114,8 +113,8 @@ async function crowd(): Promise<void> {
     for (const workers of [...new Set([1, availableParallelism()])])
       runs.push([workers, 50, undefined], [workers, 500, undefined], [workers, 500, UNCAPPED_SOCKETS]);
     for (const [workers, connections, sockets] of runs) {
-      // The load client is one address: the shares per address are off, as behind a proxy.
-      const app = await startChild<{ url: string }>('app', String(workers), line.first.url, String(sockets ?? LINE_SOCKETS), NO_ADDRESS_SHARES);
+      // The load client is one address, as behind a proxy: the shares bite only near the totals.
+      const app = await startChild<{ url: string }>('app', String(workers), line.first.url, String(sockets ?? LINE_SOCKETS));
       try {
         await ask(line);
         const r = await load(app.first.url + '/forward' + path, { 'x-line-base': line.first.url }, connections);

@@ -1,21 +1,22 @@
-// A crowd of large bodies: 500 clients each send a forward call declaring a body of 1 MiB - 1
-// byte and hold it one byte short of its end. Prints the peak resident memory of the app's
+// A crowd of large bodies: 500 clients each send a forward call declaring the largest body the
+// server takes and hold it one byte short of its end. Prints the peak resident memory of the app's
 // server (one worker, in a process of its own; goal <= 200 MB), how the crowd was answered,
 // and whether the server still answers another call meanwhile.
 import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { ask, startChild } from './processes';
 import { LINE_SOCKETS } from '../server/forwarder';
+import { MAX_REQUEST_BODY } from '../server/body';
 
 const CLIENTS = 500;
-const BODY = 1024 * 1024 - 1;
+const BODY = MAX_REQUEST_BODY;
 const HOLD_MS = 3000;
 
 export default async function run(): Promise<void> {
   const line = await startChild<{ url: string }>('line', '0');
-  // The crowd is one address: the shares per address are off, as behind a proxy, so that the
-  // budget for bodies is what holds.
-  const app = await startChild<{ url: string }>('app', '1', line.first.url, String(LINE_SOCKETS), JSON.stringify({ addressConnections: 0, addressCalls: 0 }));
+  // The crowd is one address, as behind a proxy: it is never refused while there is room, so
+  // the budget for bodies is what holds.
+  const app = await startChild<{ url: string }>('app', '1', line.first.url, String(LINE_SOCKETS));
   const sockets: Socket[] = [];
   try {
     const u = new URL(app.first.url);
@@ -60,7 +61,7 @@ export default async function run(): Promise<void> {
     const held = await ask(app);
     const answered = [...statuses].map(([s, n]) => `${n} × ${s}`).join(', ') || 'none';
     console.log(
-      `  ${CLIENTS} clients holding 1 MiB bodies: peak RSS ${held.peak.toFixed(0)} MB (goal <= 200 MB; ${atRest.rss.toFixed(0)} MB at rest, ` +
+      `  ${CLIENTS} clients holding ${(BODY / 1024).toFixed(0)} KiB bodies: peak RSS ${held.peak.toFixed(0)} MB (goal <= 200 MB; ${atRest.rss.toFixed(0)} MB at rest, ` +
         `${held.rss.toFixed(0)} MB while held); ${written} bodies sent in full but a byte, answered before their end: ${answered}; ` +
         `another call meanwhile: ${other.status} in ${otherMs.toFixed(1)} ms`,
     );

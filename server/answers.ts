@@ -94,8 +94,11 @@ export interface SocketAnswers {
 export function trackAnswers(): SocketAnswers {
   const open = new WeakMap<Socket, Set<ServerResponse>>();
   const closing = new WeakSet<Socket>();
+  const ended = new WeakSet<Socket>();
   const closeIfDone = (socket: Socket) => {
-    if (closing.has(socket) && !open.get(socket)?.size) {
+    // Ended once: every request a pipelining client sent after it comes here again.
+    if (closing.has(socket) && !open.get(socket)?.size && !ended.has(socket)) {
+      ended.add(socket);
       // Ended rather than destroyed: a reset could still drop the last answer's bytes.
       socket.end();
       socket.destroySoon();

@@ -2,13 +2,16 @@
 // share, so the server never holds more than the limit for one request nor more than the
 // budget for all. The budget is charged with the bytes as they arrive, never with what a
 // request only declares: a client that declares a large body and sends nothing holds nothing,
-// and it is cut once its first byte is overdue. A refused body is drained, not kept, so the
+// and it is cut once its first byte is overdue. The budget is shared among client addresses:
+// when it is nearly full, the address holding the most gives up its oldest body still arriving
+// (refused as busy), so a few addresses holding bodies never keep another's bet from going out. A refused body is drained, not kept, so the
 // caller's answer reaches the client: a socket closed while data is still arriving would be
 // reset and take the answer with it. The server's request time-out bounds how long such a body
 // may go on.
 import type { IncomingMessage } from 'node:http';
+import type { FairShare, Hold } from './addresses';
 
-/** Bytes that many holders share: each takes what it holds and gives it back when done. */
+/** Bytes that many holders share, with no regard to who holds them: each takes what it holds and gives it back when done. */
 export class BodyBudget {
   private used = 0;
   constructor(readonly total: number) {}
@@ -44,18 +47,22 @@ export type BodyRead = { body: Buffer; release(): void } | { refused: BodyRefusa
 /** How long a body's first byte may take once its headers are in; a phone sends both at once. */
 export const FIRST_BODY_BYTE_MS = 5_000;
 
-export function readBoundedBody(req: IncomingMessage, limit: number, budget: BodyBudget, firstByteMs = FIRST_BODY_BYTE_MS): Promise<BodyRead> {
+/**
+ * The largest request body the app's server takes. The app's largest post is a bet batch of
+ * every item a panel allows (100 numbers on ten ranks, some 13 kB with long values); a sign-in
+ * or a sign-up is far smaller. This leaves more than twice that, and keeps what every
+ * connection of a process may hold (1024 × 32 KiB) within the budget for bodies.
+ */
+export const MAX_REQUEST_BODY = 32 * 1024;
+
+export function readBoundedBody(req: IncomingMessage, limit: number, budget: FairShare, firstByteMs = FIRST_BODY_BYTE_MS, address = ''): Promise<BodyRead> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let settled = false;
-    let released = false;
+    let hold: Hold | null = null;
     let firstByte: ReturnType<typeof setTimeout> | undefined;
-    const release = () => {
-      if (released) return;
-      released = true;
-      budget.give(size);
-    };
+    const release = () => hold?.release();
     const refuse = (why: BodyRefusal) => {
       if (settled) return;
       settled = true;
@@ -69,7 +76,14 @@ export function readBoundedBody(req: IncomingMessage, limit: number, budget: Bod
     const onData = (c: Buffer) => {
       clearTimeout(firstByte);
       if (size + c.length > limit) return refuse('too-large');
-      if (!budget.take(c.length)) return refuse('busy');
+      if (hold) {
+        if (!hold.grow(c.length)) return refuse('busy');
+      } else {
+        hold = budget.take(address, c.length);
+        if (!hold) return refuse('busy');
+        // Until it is whole, the body may be given up for another address's.
+        hold.yieldWith(() => refuse('busy'));
+      }
       size += c.length;
       chunks.push(c);
     };
@@ -79,14 +93,13 @@ export function readBoundedBody(req: IncomingMessage, limit: number, budget: Bod
     const isDeclared = req.headers['content-length'] !== undefined && Number.isFinite(declared);
     const expectsBody = isDeclared ? declared > 0 : req.headers['transfer-encoding'] !== undefined;
     if (isDeclared && declared > limit) return refuse('too-large');
-    // A request with no body (a GET) takes nothing of the budget.
-    if (expectsBody && budget.full) return refuse('busy');
     if (expectsBody && Number.isFinite(firstByteMs)) firstByte = setTimeout(() => refuse('slow'), firstByteMs);
     req.on('data', onData);
     req.on('end', () => {
       if (settled) return;
       settled = true;
       clearTimeout(firstByte);
+      hold?.yieldWith(null);
       const body = Buffer.concat(chunks);
       chunks.length = 0;
       resolve({ body, release });

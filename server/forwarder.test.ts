@@ -379,10 +379,10 @@ describe('bounded under a crowd', () => {
       base,
     );
 
-  it('the budget for bodies holds the bytes that came: past it a new body is turned away unread, and the bytes come back when bodies are done', async () => {
-    const app = await startServer({ lines: [up], distDir: join(root, 'dist'), bodyBudget: 64 * 1024 });
+  it('the budget for bodies holds the bytes that came: past it the address holding them has a new body turned away unread, and the bytes come back when bodies are done', async () => {
+    const app = await startServer({ lines: [up], distDir: join(root, 'dist'), bodyBudget: 40_000 });
     try {
-      const held = await heldBody(app.url, 64 * 1024, 'x'.repeat(64 * 1024 - 1));
+      const held = await heldBody(app.url, 32 * 1024, 'x'.repeat(32 * 1024 - 1));
       for (const chunked of [false, true]) {
         const r = await post(app.url, 30_000, chunked);
         expect([r.status, r.headers[FORWARD_ERROR_HEADER], r.headers['content-security-policy']]).toEqual([503, 'busy', LOCKED_CSP]);
@@ -393,14 +393,14 @@ describe('bounded under a crowd', () => {
       expect(await held.finish('x')).toBe(200);
       expect((await post(app.url, 30_000)).status).toBe(200);
       // Bodies declared but not sent hold nothing.
-      const idle = [await heldBody(app.url, 64 * 1024), await heldBody(app.url, 64 * 1024)];
+      const idle = [await heldBody(app.url, 32 * 1024), await heldBody(app.url, 32 * 1024)];
       expect((await post(app.url, 30_000)).status).toBe(200);
       idle.forEach((b) => b.leave());
       // A client that leaves halfway hands its share back too.
-      const left = await heldBody(app.url, 60_000, 'x'.repeat(50_000));
+      const left = await heldBody(app.url, 32_000, 'x'.repeat(30_000));
       left.leave();
       await vi.waitFor(async () => expect((await post(app.url, 30_000, true)).status).toBe(200));
-      expect(upstreamSeen.map((s) => s.body.length)).toEqual([0, 64 * 1024, 30_000, 30_000, 30_000]);
+      expect(upstreamSeen.map((s) => s.body.length)).toEqual([0, 32 * 1024, 30_000, 30_000, 30_000]);
     } finally {
       await app.close();
     }

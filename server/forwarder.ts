@@ -11,14 +11,12 @@ import { MEMBER_ROUTES } from './memberPaths';
 import { staticFiles } from './static';
 import { FORWARD_PATH, LINE_HEADER, TOKEN_HEADER } from '../src/api/transport';
 import { listen } from './listen';
-import { BodyBudget, FIRST_BODY_BYTE_MS, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, readBoundedBody, type BodyRefusal } from './body';
+import { BodyBudget, FIRST_BODY_BYTE_MS, HEADERS_TIMEOUT_MS, MAX_REQUEST_BODY, REQUEST_TIMEOUT_MS, readBoundedBody, type BodyRefusal } from './body';
 import { answerClientError, drainWithin, failed, ownAnswer, trackAnswers, whenClosed } from './answers';
 import { API_HEADERS } from './headers';
 import { SIGNUP_PATH, configuredCollector, forwardSignup } from './signup';
-import { AddressShare, addressKey } from './addresses';
+import { FairShare, addressKey, type Hold } from './addresses';
 import { answerFailure, callUpstream, upstream, type Upstream } from './upstream';
-
-const MAX_REQUEST_BODY = 1024 * 1024;
 
 /**
  * The largest answer of a line that is handed on. The member API answers in kilobytes (a page
@@ -29,8 +27,12 @@ export const MAX_ANSWER_BODY = 2 * 1024 * 1024;
 export const ANSWER_BUDGET = 64 * 1024 * 1024;
 /** How long an answer may take to go out to the page before its connection is closed. */
 export const ANSWER_DRAIN_MS = 20_000;
-/** Sockets open to one line at once; calls past it wait for one, so a crowd never floods a line. */
-export const LINE_SOCKETS = 64;
+/**
+ * Sockets open to one line at once; calls past it wait for one, so a crowd never floods a line.
+ * A phone running ten solutions asks some six calls a second; at 500 ms an answer, 128 sockets
+ * carry about 40 such phones.
+ */
+export const LINE_SOCKETS = 128;
 /** Calls that may wait for a socket of one line; past it a call is answered 503 at once. */
 export const LINE_QUEUE = 512;
 /** Sockets open to the sign-up collector at once, per process. */
@@ -39,14 +41,6 @@ export const COLLECTOR_SOCKETS = 8;
 export const MAX_CONNECTIONS = 1024;
 /** Calls to a line or to the collector under way at once in one process; past it, 503. */
 export const MAX_CALLS = 2048;
-/** Open connections of one client address in one process (0: no share). */
-export const ADDRESS_CONNECTIONS = 128;
-/**
- * Calls of one client address under way at once in one process (0: no share). A phone running
- * ten runners has a few under way; kept well below LINE_SOCKETS, so one address never holds
- * every socket of a line.
- */
-export const ADDRESS_CALLS = 16;
 /** What the request bodies being read or held may take together in one server process. */
 export const BODY_BUDGET = 32 * 1024 * 1024;
 
@@ -56,7 +50,7 @@ export interface ForwarderOptions {
   distDir?: string;
   /** The base URLs that may be forwarded to. */
   lines: string[];
-  /** Time for a line's answer, counted from when the call has a socket (60 s by default). */
+  /** Time for a line's answer, counted from the call's arrival, its wait for a socket included (60 s by default). */
   timeoutMs?: number;
   /** Where the sign-up form goes; by default the collector of the deployment settings. */
   signupCollector?: string | null;
@@ -70,10 +64,6 @@ export interface ForwarderOptions {
   maxConnections?: number;
   /** Calls under way at once (MAX_CALLS by default). */
   maxCalls?: number;
-  /** Open connections of one address (ADDRESS_CONNECTIONS by default; 0 for no share). */
-  addressConnections?: number;
-  /** Calls of one address under way (ADDRESS_CALLS by default; 0 for no share). */
-  addressCalls?: number;
   /** Bytes of request bodies held at once (BODY_BUDGET by default). */
   bodyBudget?: number;
   /** Time for a body's first byte once its headers are in (FIRST_BODY_BYTE_MS by default). */
@@ -145,32 +135,27 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
   const lineQueue = opts.lineQueue ?? LINE_QUEUE;
   // Each line has sockets and a queue of its own, so a slow line never holds up another.
   const upstreams = lines.map((l) => upstream(l.protocol, lineSockets, lineQueue));
-  const collectorUpstream = collector
-    ? upstream(new URL(collector).protocol as 'http:' | 'https:', opts.collectorSockets ?? COLLECTOR_SOCKETS, lineQueue)
-    : null;
-  const budget = new BodyBudget(opts.bodyBudget ?? BODY_BUDGET);
+  // A sign-up waits for the collector only as long as the collector's sockets are busy once over.
+  const collectorUpstream = collector ? upstream(new URL(collector).protocol as 'http:' | 'https:', opts.collectorSockets ?? COLLECTOR_SOCKETS) : null;
+  // The totals shared among client addresses (see addresses.ts): the body bytes held, the calls
+  // under way (a call still waiting for a socket is given up first, the newest first) and the
+  // open connections (one with no request under way is given up first, the oldest first).
+  const budget = new FairShare(opts.bodyBudget ?? BODY_BUDGET, 'oldest');
   const answerBudget = new BodyBudget(opts.answerBudget ?? ANSWER_BUDGET);
   const firstBodyByteMs = opts.firstBodyByteMs ?? FIRST_BODY_BYTE_MS;
   const maxAnswer = opts.maxAnswer ?? MAX_ANSWER_BODY;
   const answerDrainMs = opts.answerDrainMs ?? ANSWER_DRAIN_MS;
-  const maxCalls = opts.maxCalls ?? MAX_CALLS;
-  const addressCalls = new AddressShare(opts.addressCalls ?? ADDRESS_CALLS);
-  const addressConnections = new AddressShare(opts.addressConnections ?? ADDRESS_CONNECTIONS);
-  let calls = 0;
+  const calls = new FairShare(opts.maxCalls ?? MAX_CALLS, 'newest');
 
   /**
-   * Counts a call to an upstream, from its request to its answer's end, against the process's
-   * cap and its address's share; false when either is full.
+   * Counts a call to an upstream, from its request to its answer's end, against the calls under
+   * way; its place, or null when there is none for its address. A call given up for another
+   * address's is answered 503 busy.
    */
-  function admit(res: ServerResponse, address: string): boolean {
-    if (calls >= maxCalls) return false;
-    if (!addressCalls.take(address)) return false;
-    calls++;
-    whenClosed(res, () => {
-      calls--;
-      addressCalls.give(address);
-    });
-    return true;
+  function admit(res: ServerResponse, address: string): Hold | null {
+    const place = calls.take(address);
+    if (place) whenClosed(res, place.release);
+    return place;
   }
 
   /** The configured line, member path and query of a forward request; null to refuse it. */
@@ -207,13 +192,15 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
       ownAnswer(res, 403, 'Forbidden', 'refused', true);
       return;
     }
+    const arrivedAt = Date.now();
     const address = addressKey(req.socket.remoteAddress);
-    if (!admit(res, address)) {
+    const place = admit(res, address);
+    if (!place) {
       req.resume();
       ownAnswer(res, 503, 'Service Unavailable', 'busy', true);
       return;
     }
-    const read = await readBoundedBody(req, MAX_REQUEST_BODY, budget, firstBodyByteMs);
+    const read = await readBoundedBody(req, MAX_REQUEST_BODY, budget, firstBodyByteMs, address);
     if ('refused' in read) return refuseBody(res, read.refused);
     whenClosed(res, read.release);
     const body = read.body;
@@ -227,7 +214,7 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
       res,
       t.upstream,
       { ...t.line, path: t.path, method: req.method as 'GET' | 'POST', headers, body: req.method === 'POST' ? body : undefined },
-      { address, timeoutMs, maxAnswer, answers: answerBudget },
+      { address, timeoutMs, arrivedAt, place, maxAnswer, answers: answerBudget },
     );
     // The page has left: nothing to answer.
     if (answer === null) return;
@@ -259,6 +246,7 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     },
     (req, res) => {
       if (!answers.start(req, res)) return;
+      busy(req.socket, res);
       if (req.httpVersion === '1.1' && req.headers.host === undefined) {
         req.resume();
         return ownAnswer(res, 400, 'Bad Request', undefined, true);
@@ -273,7 +261,7 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
             collector: collector && collectorUpstream ? { url: collector, upstream: collectorUpstream } : null,
             budget,
             firstBodyByteMs,
-            admit: (address) => admit(res, address),
+            admit: (address) => admit(res, address) !== null,
           });
         if (kind === 'forward') return forward(req, res);
         return serveStatic(req, res);
@@ -291,16 +279,22 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
   // hands the connection back to the primary for another worker, and when every worker is at
   // its cap the primary passes it round without end, spinning a core while the client waits.
   // A connection past the cap is closed at once instead.
-  const maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
-  let connections = 0;
+  // Shared among addresses: past its reserve, the address holding the most gives up its oldest
+  // connection with no request under way (a kept-alive one, or one still sending its headers).
+  const connections = new FairShare(opts.maxConnections ?? MAX_CONNECTIONS, 'oldest');
+  const places = new WeakMap<Socket, Hold>();
+  const idle = (socket: Socket) => places.get(socket)?.yieldWith(() => socket.destroy());
+  /** A connection's request is under way until its answer is done: it is not given up meanwhile. */
+  function busy(socket: Socket, res: ServerResponse): void {
+    places.get(socket)?.yieldWith(null);
+    whenClosed(res, () => idle(socket));
+  }
   server.prependListener('connection', (socket: Socket) => {
-    const address = addressKey(socket.remoteAddress);
-    if (connections >= maxConnections || !addressConnections.take(address)) return void socket.destroy();
-    connections++;
-    socket.once('close', () => {
-      connections--;
-      addressConnections.give(address);
-    });
+    const place = connections.take(addressKey(socket.remoteAddress));
+    if (!place) return void socket.destroy();
+    places.set(socket, place);
+    idle(socket);
+    socket.once('close', place.release);
   });
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => answerClientError(err, socket, answers));
   return listen(server, { port: opts.port, host }, () => {

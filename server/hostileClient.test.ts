@@ -4,7 +4,8 @@
 // connections, a line that switches protocols.
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { connect, type Socket } from 'node:net';
+import { connect, createServer as createNetServer, type Socket } from 'node:net';
+import { trackAnswers } from './answers';
 import { startServer, MAX_ANSWER_BODY, type ForwarderOptions, type RunningServer } from './forwarder';
 import { FORWARD_ERROR_HEADER } from '../src/api/transport';
 
@@ -99,6 +100,30 @@ describe('one call per connection at a time', () => {
     expect(seen).toEqual(['/web/rest/configs2?n=1']);
   });
 
+  it('a connection that pipelines is ended once, however many requests come after the answer: Node warns of no listener leak', async () => {
+    const warnings: string[] = [];
+    const onWarning = (w: Error) => warnings.push(w.name);
+    process.on('warning', onWarning);
+    const server = createNetServer();
+    try {
+      const accepted = new Promise<Socket>((r) => server.once('connection', r));
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+      const client = connect((server.address() as { port: number }).port, '127.0.0.1');
+      client.on('error', () => {});
+      const socket = await accepted;
+      const answers = trackAnswers();
+      // What the server does for each request of a pipelining client once its answer is out.
+      for (let i = 0; i < 20; i++) answers.closeAfter(socket);
+      expect(socket.listenerCount('finish')).toBeLessThanOrEqual(2);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(warnings).toEqual([]);
+      client.destroy();
+    } finally {
+      process.off('warning', onWarning);
+      server.close();
+    }
+  });
+
   it('a keep-alive client asking one call after the other is served on one connection', async () => {
     const base = await app();
     const c = rawClient(base);
@@ -114,7 +139,7 @@ describe('one call per connection at a time', () => {
   it('past the cap of calls under way in the process, a call gets 503 busy at once; a freed place is taken again', async () => {
     const held: ServerResponse[] = [];
     handler = (_req, res) => held.push(res);
-    const base = await app({ maxCalls: 2, addressCalls: 0 });
+    const base = await app({ maxCalls: 2 });
     const first = [call(base, '/web/rest/configs2?a'), call(base, '/web/rest/configs2?b')];
     await vi.waitFor(() => expect(held).toHaveLength(2));
     expect(await call(base)).toMatchObject({ status: 503, marker: 'busy' });
@@ -149,12 +174,15 @@ describe('answers held for pages are bounded', () => {
       res.write(Buffer.alloc(60_000, 'a'));
       parts.push(res);
     };
-    const base = await app({ answerBudget: 100_000, addressCalls: 0 });
+    const base = await app({ answerBudget: 60_000 });
     const first = call(base, '/web/rest/configs2?a');
     await vi.waitFor(() => expect(parts).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
     expect(await call(base, '/web/rest/configs2?b')).toMatchObject({ status: 503, marker: 'busy' });
-    parts[0].end('b');
-    expect((await first).status).toBe(200);
+    // Refused before it reached the line: a bet must never be placed while the page hears "busy".
+    expect(seen).toEqual(['/web/rest/configs2?a']);
+    parts[0].destroy();
+    expect((await first).status).toBe(502);
     handler = (_req, res) => res.end(Buffer.alloc(60_000, 'a'));
     expect((await call(base)).status).toBe(200);
   });
@@ -196,7 +224,7 @@ describe('a crowd on a line', () => {
   it('waiting calls are served address by address, and past the queue a call gets 503 busy at once', async () => {
     const held: ServerResponse[] = [];
     handler = (_req, res) => held.push(res);
-    const base = await app({ lineSockets: 1, lineQueue: 3, addressCalls: 0 });
+    const base = await app({ lineSockets: 1, lineQueue: 3 });
     const crowd = [1, 2, 3].map((i) => call(base, `/web/rest/configs2?crowd=${i}`));
     await vi.waitFor(() => expect(held).toHaveLength(1));
     // The crowd holds the socket and two places of the queue; another client takes the last.
@@ -211,54 +239,120 @@ describe('a crowd on a line', () => {
     expect(seen).toEqual(['/web/rest/configs2?crowd=1', '/web/rest/configs2?other', '/web/rest/configs2?crowd=2', '/web/rest/configs2?crowd=3']);
   });
 
-  it('the deadline counts from when a call has a socket, not from when it began to wait', async () => {
-    handler = (_req, res) => setTimeout(() => res.end('{}'), 100);
-    const base = await app({ lineSockets: 1, timeoutMs: 250, addressCalls: 0 });
-    const answers = await Promise.all([1, 2, 3, 4].map((i) => call(base, `/web/rest/configs2?n=${i}`)));
-    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+  it("the deadline counts from the call's arrival, its wait for a socket included: a call out of time never reaches the line", async () => {
+    handler = () => {};
+    const base = await app({ lineSockets: 1, timeoutMs: 300 });
+    const answers = await Promise.all([1, 2, 3].map((i) => call(base, `/web/rest/configs2?n=${i}`)));
+    expect(answers.map((a) => [a.status, a.marker])).toEqual(Array(3).fill([504, 'timeout']));
+    expect(seen).toEqual(['/web/rest/configs2?n=1']);
+  });
+
+  it('a failed call closes its socket to the line: with one socket, the call after a time-out is answered', async () => {
+    handler = (req, res) => (req.url!.includes('never') ? undefined : res.end('{}'));
+    const base = await app({ lineSockets: 1, timeoutMs: 300 });
+    expect(await call(base, '/web/rest/configs2?never')).toMatchObject({ status: 504, marker: 'timeout' });
+    expect((await call(base)).status).toBe(200);
   });
 });
 
-describe('a share for each address', () => {
-  /** A connection kept open after one answer; false when it is closed unanswered. */
-  const kept = (base: string, from: string) =>
-    new Promise<boolean>((resolve) => {
-      const c = rawClient(base, from);
-      c.sock.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
-      c.sock.once('data', () => resolve(true));
-      c.sock.once('close', () => resolve(false));
-      afterSockets.push(c.sock);
-    });
-  let afterSockets: Socket[] = [];
+describe('shares of the totals among addresses', () => {
+  let held: Array<{ sock: Socket }> = [];
   afterEach(() => {
-    afterSockets.forEach((s) => s.destroy());
-    afterSockets = [];
+    held.forEach((c) => c.sock.destroy());
+    held = [];
+  });
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  /** Settles with `p`, or with "waiting" when it has not settled within `ms`. */
+  const within = <T>(p: Promise<T>, ms: number) => Promise.race([p, sleep(ms).then(() => 'waiting' as const)]);
+
+  /** A forwarded POST from `from` declaring `declared` bytes and sending `sent` of them: its final status, 0 when cut. */
+  function postPart(base: string, from: string, declared: number, sent: number): Promise<number> {
+    const c = rawClient(base, from);
+    held.push(c);
+    c.sock.write(
+      `POST /forward/web/rest/member/bets HTTP/1.1\r\nHost: x\r\nx-line-base: ${lineUrl}\r\ncontent-type: application/json\r\n` +
+        `content-length: ${declared}\r\n\r\n` +
+        'x'.repeat(sent),
+    );
+    return c.ended.then(() => statusesIn(c.text())[0] ?? 0);
+  }
+
+  it('two addresses holding bodies cannot take the budget: another address’s bet POST is read and forwarded', async () => {
+    const base = await app({ bodyBudget: 64 * 1024 });
+    for (const from of ['127.0.0.1', '127.0.0.2', '127.0.0.1', '127.0.0.2']) {
+      void postPart(base, from, 20_000, 16 * 1024);
+      await sleep(50);
+    }
+    const bet =
+      '{"bets":[' +
+      Array(4).fill('{"amount":"2","contents":"1","drawNumber":"20250105001","game":"B1","ignore":"false","lottery":"XYFT","odds":"9.9"}').join(',') +
+      ']}';
+    const r = await new Promise<number>((resolve) => {
+      const u = new URL(base);
+      const req = request(
+        {
+          host: u.hostname,
+          port: u.port,
+          method: 'POST',
+          path: '/forward/web/rest/member/dragon/bet',
+          localAddress: '127.0.0.3',
+          headers: { 'x-line-base': lineUrl, 'content-type': 'application/json;charset=UTF-8' },
+        },
+        (res) => (res.resume(), resolve(res.statusCode!)),
+      );
+      req.on('error', () => resolve(0));
+      req.end(bet);
+    });
+    expect(r).toBe(200);
+    expect(seen).toEqual(['/web/rest/member/dragon/bet']);
   });
 
-  it.each([
-    [2, [true, true, false], true],
-    [0, [true, true, true], true],
-  ])('with a share of %s connections an address holds %j, and another address still connects', async (share, want, otherGets) => {
-    const base = await app({ addressConnections: share });
-    const got: boolean[] = [];
-    for (let i = 0; i < want.length; i++) got.push(await kept(base, '127.0.0.1'));
-    expect(got).toEqual(want);
-    expect(await kept(base, '127.0.0.2')).toBe(otherGets);
+  it('addresses trickling their headers cannot take every connection: the address holding the most gives up its oldest idle one', async () => {
+    const base = await app({ maxConnections: 16 });
+    const crowd = ['127.0.0.1', '127.0.0.2', '127.0.0.3'].flatMap((from) =>
+      Array.from({ length: 7 }, () => {
+        const c = rawClient(base, from);
+        held.push(c);
+        c.sock.write('GET / HTTP/1.1\r\nHost: x\r\n');
+        return c;
+      }),
+    );
+    await sleep(200);
+    expect(await call(base, '/web/rest/configs2?', '127.0.0.9')).toMatchObject({ status: 200 });
+    await sleep(50);
+    // The crowd held at most the total; closed ones were its own.
+    expect(crowd.filter((c) => !c.closed).length).toBeLessThanOrEqual(15);
   });
 
-  it('past its share of calls under way an address gets 503 busy; another address is served', async () => {
-    const held: ServerResponse[] = [];
-    handler = (_req, res) => held.push(res);
-    const base = await app({ addressCalls: 2 });
-    const two = [call(base, '/web/rest/configs2?a'), call(base, '/web/rest/configs2?b')];
-    await vi.waitFor(() => expect(held).toHaveLength(2));
-    expect(await call(base)).toMatchObject({ status: 503, marker: 'busy' });
-    const other = call(base, '/web/rest/configs2?other', '127.0.0.2');
-    await vi.waitFor(() => expect(held).toHaveLength(3));
-    held.forEach((r) => r.end('{}'));
-    expect([...(await Promise.all(two)), await other].map((r) => r.status)).toEqual([200, 200, 200]);
+  it('addresses with slow calls cannot hold every socket of a line: another address’s quick call gets one at once', async () => {
+    const slow: ServerResponse[] = [];
+    handler = (req, res) => (req.url!.includes('slow') ? slow.push(res) : res.end('{}'));
+    const base = await app({ lineSockets: 16 });
+    const crowd = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'].flatMap((from) =>
+      Array.from({ length: 4 }, (_, i) => call(base, `/web/rest/configs2?slow=${i}`, from)),
+    );
+    await vi.waitFor(() => expect(slow.length).toBeGreaterThanOrEqual(15));
+    const quick = await within(call(base, '/web/rest/configs2?quick', '127.0.0.9'), 3000);
+    expect(quick).toMatchObject({ status: 200 });
+    slow.forEach((r) => r.end('{}'));
+    handler = (_req, res) => res.end('{}');
+    expect((await Promise.all(crowd)).map((r) => r.status)).toEqual(Array(16).fill(200));
+  });
+
+  it('an honest crowd on one address is never refused while there is room: 100 calls under way at once are all answered', async () => {
+    const waiting: ServerResponse[] = [];
+    handler = (_req, res) => {
+      // All answered at once when every call is under way (or, failing that, soon after).
+      if (waiting.push(res) === 1) setTimeout(() => waiting.forEach((r) => r.end('{}')), 2000);
+      if (waiting.length === 100) waiting.forEach((r) => r.end('{}'));
+    };
+    const base = await app({ lineSockets: 128 });
+    const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => call(base, `/web/rest/configs2?n=${i}`)));
+    expect(tallyOf(answers.map((a) => a.status))).toEqual({ 200: 100 });
   });
 });
+
+const tallyOf = (xs: number[]) => xs.reduce<Record<number, number>>((m, x) => ((m[x] = (m[x] ?? 0) + 1), m), {});
 
 describe('what goes to the line', () => {
   it('when the page leaves, the call to the line ends', async () => {

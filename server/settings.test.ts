@@ -7,11 +7,9 @@ const DEFAULTS = {
   host: '127.0.0.1',
   workers: 1,
   maxConnections: 1024,
-  lineSockets: 64,
+  lineSockets: 128,
   lineQueue: 512,
   maxCalls: 2048,
-  addressConnections: 128,
-  addressCalls: 16,
   collectorSockets: 8,
 };
 
@@ -21,15 +19,15 @@ describe('the settings of a start', () => {
     ['empty', { PORT: '', HOST: '', WORKERS: '' }, DEFAULTS],
     [
       'given',
-      { PORT: '0', HOST: '::', WORKERS: '4', MAX_CONNECTIONS: '10', LINE_SOCKETS: '8', ADDRESS_CONNECTIONS: '0', ADDRESS_CALLS: '0' },
-      { ...DEFAULTS, port: 0, host: '::', workers: 4, maxConnections: 10, lineSockets: 8, addressConnections: 0, addressCalls: 0 },
+      { PORT: '0', HOST: '::', WORKERS: '4', MAX_CONNECTIONS: '10', LINE_SOCKETS: '8', ADDRESS_CALLS: '' },
+      { ...DEFAULTS, port: 0, host: '::', workers: 4, maxConnections: 10, lineSockets: 8 },
     ],
   ])('%s: %j', (_, env, settings) => {
     expect(readServerSettings(env)).toEqual({ settings });
   });
 
   it('names every bad value, and starts with none of them', () => {
-    const env = { PORT: '70000', HOST: 'example.org', WORKERS: '0', MAX_CONNECTIONS: '1.5', LINE_SOCKETS: '0x10' };
+    const env = { PORT: '70000', HOST: 'example.org', WORKERS: '0', MAX_CONNECTIONS: '1.5', LINE_SOCKETS: '0x10', ADDRESS_CALLS: '0' };
     expect(readServerSettings(env)).toEqual({
       errors: [
         'PORT must be a port number, not "70000"',
@@ -37,6 +35,7 @@ describe('the settings of a start', () => {
         'WORKERS must be a number of worker processes (1 or more), not "0"',
         'MAX_CONNECTIONS must be a number of connections (1 or more), not "1.5"',
         'LINE_SOCKETS must be a number of sockets (1 or more), not "0x10"',
+        "ADDRESS_CALLS is no longer a setting (each address's share bites only when the server is nearly full): unset it",
       ],
     });
   });

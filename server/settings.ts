@@ -2,7 +2,7 @@
 // variable, the option of the server it sets, its default and what it may be. Both starts
 // (the local stack and a deployment) read them here, so they take the same settings.
 import { isIP } from 'node:net';
-import { ADDRESS_CALLS, ADDRESS_CONNECTIONS, COLLECTOR_SOCKETS, LINE_QUEUE, LINE_SOCKETS, MAX_CALLS, MAX_CONNECTIONS } from './forwarder';
+import { COLLECTOR_SOCKETS, LINE_QUEUE, LINE_SOCKETS, MAX_CALLS, MAX_CONNECTIONS } from './forwarder';
 
 interface Setting<K extends string, V> {
   env: string;
@@ -38,10 +38,15 @@ export const SETTINGS = [
   whole('LINE_SOCKETS', 'lineSockets', LINE_SOCKETS, 1, 10_000, 'a number of sockets (1 or more)'),
   whole('LINE_QUEUE', 'lineQueue', LINE_QUEUE, 0, 1_000_000, 'a number of waiting calls (0 for none)'),
   whole('MAX_CALLS', 'maxCalls', MAX_CALLS, 1, 1_000_000, 'a number of calls (1 or more)'),
-  whole('ADDRESS_CONNECTIONS', 'addressConnections', ADDRESS_CONNECTIONS, 0, 1_000_000, 'a number of connections (0 for no share)'),
-  whole('ADDRESS_CALLS', 'addressCalls', ADDRESS_CALLS, 0, 100_000, 'a number of calls (0 for no share)'),
   whole('COLLECTOR_SOCKETS', 'collectorSockets', COLLECTOR_SOCKETS, 1, 10_000, 'a number of sockets (1 or more)'),
 ] as const;
+
+/**
+ * Settings that are read no more: each address's share now bites only when a total is nearly
+ * full, so there is no cap per address to set, nor to turn off behind a proxy. One set is
+ * refused, so that no deployment goes on believing it limits something.
+ */
+export const RETIRED_SETTINGS = ['ADDRESS_CONNECTIONS', 'ADDRESS_CALLS'] as const;
 
 type Row = (typeof SETTINGS)[number];
 export type ServerSettings = { [R in Row as R['key']]: R['fallback'] };
@@ -56,5 +61,8 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     if (value === undefined) errors.push(`${s.env} must be ${s.what}, not "${raw}"`);
     else settings[s.key] = value;
   }
+  for (const name of RETIRED_SETTINGS)
+    if (env[name] !== undefined && env[name] !== '')
+      errors.push(`${name} is no longer a setting (each address's share bites only when the server is nearly full): unset it`);
   return errors.length ? { errors } : { settings: settings as ServerSettings };
 }

@@ -87,7 +87,7 @@ describe('sign-up path', () => {
     expect(configuredCollector(raw)).toBe(want);
   });
 
-  it('sign-ups at once share the capped sockets to the collector, and every one is answered', async () => {
+  it('sign-ups at once share the capped sockets to the collector, and every one that waits is answered', async () => {
     let connections = 0;
     const count = () => connections++;
     collector.on('connection', count);
@@ -95,16 +95,30 @@ describe('sign-up path', () => {
     const capped = await startServer({ lines: [], signupCollector: collectorUrl, distDir: '/nonexistent', collectorSockets: 2 });
     try {
       const answers = await Promise.all(
-        Array.from({ length: 6 }, () =>
+        Array.from({ length: 4 }, () =>
           fetch(capped.url + '/signup', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(form) }),
         ),
       );
-      expect(answers.map((a) => a.status)).toEqual(Array(6).fill(200));
-      expect(seen).toHaveLength(6);
+      expect(answers.map((a) => a.status)).toEqual(Array(4).fill(200));
+      expect(seen).toHaveLength(4);
       expect(connections).toBeLessThanOrEqual(2);
     } finally {
       collector.off('connection', count);
       await capped.close();
+    }
+  });
+
+  it('a sign-up gives its bytes back to the budget: four sign-ups of 15 000 bytes in a row within a budget of 40 000 are all taken', async () => {
+    const small = await startServer({ lines: [], signupCollector: collectorUrl, distDir: '/nonexistent', bodyBudget: 40_000 });
+    try {
+      const body = JSON.stringify({ ...form, plateAddress: 'x'.repeat(15_000 - JSON.stringify({ ...form, plateAddress: '' }).length) });
+      expect(body.length).toBe(15_000);
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++)
+        statuses.push((await fetch(small.url + '/signup', { method: 'POST', headers: { 'content-type': 'application/json' }, body })).status);
+      expect(statuses).toEqual([200, 200, 200, 200]);
+    } finally {
+      await small.close();
     }
   });
 
@@ -171,6 +185,41 @@ describe('a collector that misbehaves, or a page that leaves', () => {
       'nosniff',
     ]);
     expect((await fetch(odd.url + '/signup')).status).toBe(405);
+  });
+
+  it('a sign-up counts against the calls under way: with room for one, a second sign-up gets 503 busy while the first waits', async () => {
+    answer = null;
+    const port = (raw.address() as { port: number }).port;
+    const one = await startServer({ lines: [], signupCollector: `http://127.0.0.1:${port}`, distDir: '/nonexistent', maxCalls: 1, collectorSockets: 2 });
+    try {
+      const post = () => fetch(one.url + '/signup', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(form) });
+      const reached = new Promise<void>((r) => (got = r));
+      const first = post().catch(() => undefined);
+      await reached;
+      const second = await post();
+      expect([second.status, second.headers.get(FORWARD_ERROR_HEADER)]).toEqual([503, 'busy']);
+      void first;
+    } finally {
+      await one.close();
+    }
+  });
+
+  it("past the collector's sockets a sign-up waits only in a queue the size of its sockets: with one socket, the third gets 503 busy at once", async () => {
+    answer = null;
+    const port = (raw.address() as { port: number }).port;
+    const one = await startServer({ lines: [], signupCollector: `http://127.0.0.1:${port}`, distDir: '/nonexistent', collectorSockets: 1 });
+    try {
+      const post = () => fetch(one.url + '/signup', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(form) });
+      const reached = new Promise<void>((r) => (got = r));
+      const pending = [post().catch(() => undefined)];
+      await reached;
+      pending.push(post().catch(() => undefined));
+      await new Promise((r) => setTimeout(r, 100));
+      const third = await Promise.race([post(), new Promise<'waiting'>((r) => setTimeout(() => r('waiting'), 3000))]);
+      expect(third === 'waiting' ? third : [third.status, third.headers.get(FORWARD_ERROR_HEADER)]).toEqual([503, 'busy']);
+    } finally {
+      await one.close();
+    }
   });
 
   it('the call to the collector is dropped when the page leaves', async () => {

@@ -4,7 +4,8 @@
 // back without its body, and nothing of the form is logged.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import appConfig from '../config/app.json';
-import { type BodyBudget, readBoundedBody } from './body';
+import { readBoundedBody } from './body';
+import type { FairShare } from './addresses';
 import { ownAnswer, whenClosed } from './answers';
 import { addressKey } from './addresses';
 import { answerFailure, callUpstream, type Upstream } from './upstream';
@@ -49,7 +50,7 @@ export interface SignupContext {
   /** The collector's base address and its sockets; null when none is configured. */
   collector: { url: string; upstream: Upstream } | null;
   /** Shared with every other body the server is reading. */
-  budget: BodyBudget;
+  budget: FairShare;
   firstBodyByteMs?: number;
   /** Counts the call against the server's calls under way; false when there is no room. */
   admit(address: string): boolean;
@@ -63,7 +64,8 @@ export async function forwardSignup(req: IncomingMessage, res: ServerResponse, c
     req.resume();
     return reply(res, 503, 'busy', true);
   }
-  const read = await readBoundedBody(req, MAX_FORM_BODY, ctx.budget, ctx.firstBodyByteMs);
+  const arrivedAt = Date.now();
+  const read = await readBoundedBody(req, MAX_FORM_BODY, ctx.budget, ctx.firstBodyByteMs, address);
   if ('refused' in read) {
     if (read.refused === 'gone') return void res.destroy();
     return read.refused === 'busy' ? reply(res, 503, 'busy', true) : read.refused === 'slow' ? reply(res, 408, 'timeout', true) : reply(res, 413);
@@ -86,7 +88,7 @@ export async function forwardSignup(req: IncomingMessage, res: ServerResponse, c
       body,
     },
     // Only the collector's status is handed back; its body is read and dropped.
-    { address, timeoutMs: COLLECTOR_TIMEOUT_MS, maxAnswer: 0 },
+    { address, timeoutMs: COLLECTOR_TIMEOUT_MS, arrivedAt, maxAnswer: 0 },
   );
   if (answer === null) return;
   if ('failed' in answer) return answerFailure(res, answer.failed);

@@ -4,7 +4,10 @@
 // calls are served by address in turn: a freed socket goes to the waiting address that was
 // served least lately, so one client's crowd never stands in front of another client's call.
 // Nor does a crowd fill the queue against others: when it is full, a call of an address with
-// fewer calls waiting takes the place of the last call of the address with the most.
+// fewer calls waiting takes the place of the last call of the address with the most. The last
+// sixteenth of the sockets (the reserve) is kept for addresses that hold none: a few addresses
+// whose calls the line answers slowly never hold every socket while another's quick call waits.
+import { reserveOf } from './addresses';
 
 export interface Turn {
   /** Gives the socket back (or leaves the queue); once, however often it is called. */
@@ -31,7 +34,13 @@ export class SocketQueue {
   constructor(
     readonly sockets: number,
     readonly waiting: number,
+    readonly reserve = reserveOf(sockets),
   ) {}
+
+  /** Whether a call of `key` may have a free socket now: below the reserve, or holding none. */
+  private mayHave(key: string): boolean {
+    return this.out < this.sockets - this.reserve || (this.out < this.sockets && !this.outBy.has(key));
+  }
 
   /**
    * Asks for a socket for a call of the address `key`: `granted` runs (maybe at once) when it
@@ -40,7 +49,8 @@ export class SocketQueue {
    * back.
    */
   ask(key: string, granted: (turn: Turn) => void, bumped: () => void = () => {}): Turn | null {
-    if (this.out < this.sockets && this.waitingCount === 0) {
+    // Only addresses holding sockets wait while one is free: one that waits for none goes at once.
+    if (this.mayHave(key) && !this.queues.has(key)) {
       const turn = this.grant(key);
       granted(turn);
       return turn;
@@ -107,13 +117,16 @@ export class SocketQueue {
   /** Hands free sockets to the waiting calls, address by address. */
   private next(): void {
     while (this.out < this.sockets && this.waitingCount > 0) {
-      let key = '';
+      let key: string | null = null;
       let last = Infinity;
       for (const k of this.queues.keys()) {
+        if (!this.mayHave(k)) continue;
         const t = this.served.get(k) ?? 0;
         if (t < last) [key, last] = [k, t];
         if (t === 0) break;
       }
+      // Only addresses holding sockets wait, and the rest is the reserve.
+      if (key === null) return;
       const queue = this.queues.get(key)!;
       const waiter = queue.shift()!;
       if (!queue.length) this.queues.delete(key);

@@ -1,6 +1,7 @@
 // One call from the app's server to an upstream (a platform line, the sign-up collector) on
 // behalf of a page's request. The call waits for one of the upstream's sockets (bounded, in
-// turn by client address), then has its deadline, counted from the socket on. It finishes once:
+// turn by client address) within its deadline, which counts from the call's arrival: a call
+// never waits longer than anyone would wait for its answer. It finishes once:
 // with the answer's status and bytes, or with why none can be handed on (no socket free for
 // too long, out of time, unreachable, a status no final answer may carry, an answer over its
 // cap or over the server's budget for answers). When the page leaves, the call is dropped and
@@ -9,6 +10,7 @@
 import { Agent as HttpAgent, request as httpRequest, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { BodyBudget } from './body';
+import type { Hold } from './addresses';
 import { ownAnswer, relayable, whenClosed } from './answers';
 import { SocketQueue, type Turn } from './socketQueue';
 
@@ -44,7 +46,7 @@ export interface Upstream {
   queue: SocketQueue;
 }
 
-export function upstream(protocol: 'http:' | 'https:', sockets: number, waiting: number): Upstream {
+export function upstream(protocol: 'http:' | 'https:', sockets: number, waiting: number = sockets): Upstream {
   const Agent = protocol === 'https:' ? HttpsAgent : HttpAgent;
   // The queue holds the calls out to at most `sockets`; the agent's own cap is the same.
   return { agent: new Agent({ keepAlive: true, maxSockets: sockets }), queue: new SocketQueue(sockets, waiting) };
@@ -63,8 +65,12 @@ export interface CallTarget {
 export interface CallLimits {
   /** The client address whose turn the call waits for. */
   address: string;
-  /** Time for the upstream's answer, from when the call has a socket. */
+  /** Time for the upstream's answer, counted from `arrivedAt`, the wait for a socket included. */
   timeoutMs: number;
+  /** When the page's request arrived (`Date.now()`); now by default. */
+  arrivedAt?: number;
+  /** The call's place among the calls under way: it may be given up while the call waits for a socket. */
+  place?: Hold | null;
   /** The most bytes an answer may have; 0 reads and drops the answer's body. */
   maxAnswer: number;
   /** Shared by every answer the server holds. */
@@ -77,7 +83,7 @@ export type CallResult = UpstreamAnswer | { failed: CallFailure } | null;
 export function callUpstream(res: ServerResponse, via: Upstream, target: CallTarget, limits: CallLimits): Promise<CallResult> {
   return new Promise<CallResult>((resolve) => {
     let finished = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timer = setTimeout(() => finish({ failed: 'timeout' }), Math.max(0, (limits.arrivedAt ?? Date.now()) + limits.timeoutMs - Date.now()));
     let call: ReturnType<typeof httpRequest> | undefined;
     let turn: Turn | null = null;
     let held = 0;
@@ -85,6 +91,7 @@ export function callUpstream(res: ServerResponse, via: Upstream, target: CallTar
       if (finished) return;
       finished = true;
       clearTimeout(timer);
+      limits.place?.yieldWith(null);
       // A call that did not end in a whole answer leaves its socket unusable: it is closed.
       if (result === null || 'failed' in result) call?.destroy();
       turn?.release();
@@ -102,8 +109,8 @@ export function callUpstream(res: ServerResponse, via: Upstream, target: CallTar
 
     const start = (t: Turn) => {
       turn = t;
-      clearTimeout(timer);
-      timer = setTimeout(() => finish({ failed: 'timeout' }), limits.timeoutMs);
+      // At the line, a call may no longer be given up: the platform may act on it.
+      limits.place?.yieldWith(null);
       const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
       try {
         call = send({
@@ -150,10 +157,11 @@ export function callUpstream(res: ServerResponse, via: Upstream, target: CallTar
       call.end(target.body);
     };
 
-    // A call waiting for a socket is bounded by the queue's length and by the page, which
-    // gives up in its own time.
+    // A call waiting for a socket is bounded by the queue's length and by its deadline; while it
+    // waits, it is what its address gives up first when the calls under way are nearly full.
     const asked = via.queue.ask(limits.address, start, () => finish({ failed: 'busy' }));
     if (!asked) return finish({ failed: 'busy' });
     turn ??= asked;
+    if (!call && !finished) limits.place?.yieldWith(() => finish({ failed: 'busy' }));
   });
 }
