@@ -28,7 +28,7 @@ import { checkLimits, type Limits } from './stopLimits';
 import { recordsOf } from './settlement';
 import { accountLimitStop, type LimitStop } from './limitStop';
 import { tagBets, type TagStorage } from './tags';
-import { ARENA_ORIGIN, closePost, markTaken as markOpenPost } from './takenPeriods';
+import { ARENA_ORIGIN, closePost, markTaken as markOpenPost, pageOrigin } from './takenPeriods';
 
 export const TICK_MS = 10000;
 export const BET_DELAY_MS = 1000;
@@ -385,7 +385,7 @@ export class ArenaPlan {
     const items = this.kind.stepContents(round, step).map((c) => arenaItem(amount, c, drawNumber, game, lottery, odds));
     this.markTaken(lottery, drawNumber);
     // left open until the answer, so that no solution takes these bets for its own
-    markOpenPost(ARENA_ORIGIN, lottery, drawNumber, this.postStores(), { count: items.length, amount: String(amount) }, this.deps.timers.now());
+    markOpenPost(pageOrigin(ARENA_ORIGIN), lottery, drawNumber, this.postStores(), { count: items.length, amount: String(amount) }, this.deps.timers.now());
     let answer: unknown;
     try {
       answer = await call(() => this.deps.api.webRestMemberDragonBet({ bets: items }));
@@ -413,7 +413,7 @@ export class ArenaPlan {
     const outcomes = env.result && Array.isArray(env.result.bets) ? (env.result.bets as BetOutcome[]) : [];
     const accepted = acceptedBids(outcomes);
     const tagged = tagBets(accepted, this.kind.tag, this.deps.tagStore);
-    closePost(ARENA_ORIGIN, lottery, drawNumber, this.postStores(), tagged ? 'known' : 'unsure');
+    closePost(pageOrigin(ARENA_ORIGIN), lottery, drawNumber, this.postStores(), tagged ? 'known' : 'unsure', accepted);
     if (!current) return;
     this.posting = false;
     if (env.result === undefined || env.result === null) {

@@ -714,13 +714,19 @@ describe('bets a reload never heard of', () => {
     expect(readTags(rig.tags).get(manual[0]) ?? '').toBe(answered ? MANUAL_TAG : '');
   });
 
-  it('a storage with no room for the batch in the mark still takes the period alone, and the batch is posted', async () => {
+  it('a storage with room for the period but not for the batch in its mark posts nothing and says so, then bets once the batch fits', async () => {
     setUp({ pk10_number: bothSides });
     const store = rig.tags;
-    const tight = { get: (k: string) => store.get(k), set: (k: string, v: unknown) => !JSON.stringify(v).includes('"open"') && store.set(k, v) };
-    rig.runner(item(), { takenStore: tight }).start();
+    let tight = true;
+    const takenStore = { ...store, set: (k: string, v: unknown) => !(tight && JSON.stringify(v).includes('"open"')) && store.set(k, v) };
+    rig.runner(item(), { takenStore }).start();
+    await advance(2 * PERIOD_MS);
+    // a post no other solution could see as a rival would let one of them claim its bets
+    expect(rig.sent(POST)).toEqual([]);
+    expect(rig.toasts.map((t) => t.text)).toEqual([STORAGE_FULL]);
+    tight = false;
     await advance(3 * PERIOD_MS);
-    expect(batches().length).toBeGreaterThanOrEqual(3);
+    expect(batches().length).toBeGreaterThanOrEqual(2);
     expect(new Set(rig.sent(POST).map((p) => p.body.bets[0].drawNumber)).size).toBe(rig.sent(POST).length);
   });
 
