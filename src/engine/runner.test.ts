@@ -752,6 +752,22 @@ describe('bets a reload never heard of', () => {
   });
 });
 
+describe('a period marked by a tab of the older version', () => {
+  it('stays taken under the old key once the solution has an entry of its own', async () => {
+    setUp({ pk10_number: bothSides });
+    const item = record('pk10_number', { amountList: ['2', '4'] });
+    const open = rig.platform.period(GAME)!.drawNumber;
+    const identity = recordIdentity(item);
+    // the solution's own entry, from an earlier period; the older version marks the open one
+    markTaken(identity, GAME, open - 1, { taken: rig.tags, tags: rig.tags });
+    rig.tags.set('taken_periods', [{ id: identity, lottery: GAME, periods: [open], open: [[open, 2, '2']] }]);
+    rig.runner(item).start();
+    await advance(3 * PERIOD_MS);
+    expect(rig.sent(POST).map((p) => p.body.bets[0].drawNumber)).not.toContain(open);
+    expect(batches().length).toBeGreaterThanOrEqual(2);
+  });
+});
+
 describe('lost posts claim only bets that are surely theirs', () => {
   const lostRig = (rules: Record<string, BetRule>) => setUp(rules);
   const tagOf = (bid: number) => readTags(rig.tags).get(String(bid));
@@ -873,6 +889,77 @@ describe('lost posts claim only bets that are surely theirs', () => {
     expect(reads.length).toBe(3);
     expect(reads.every((l) => l.at >= drawTimeOf(period))).toBe(true);
     expect(openPosts(recordIdentity(item), GAME, rig.tags)).toEqual([]);
+  });
+
+  it('an answered bet whose fresh tag a brim-full storage trims is not claimed by a refused lost post of its period and amount', async () => {
+    lostRig({
+      lost_a: rule(() => [{ game: 'B1', contents: '3' }]),
+      lost_b: rule(() => [{ game: 'B2', contents: '99' }]),
+    });
+    const a = record('lost_a', { amountList: ['2'] });
+    const b = record('lost_b', { amountList: ['2'] });
+    // B's post is refused and its answer reaches a dead page; A's is answered and tagged
+    rig.delay((l) => l.path === POST && l.body.bets[0].game === 'B2', 8000);
+    const lives = [rig.runner(a), rig.runner(b)];
+    for (const r of lives) r.start();
+    await advance(5000);
+    expect(rig.sent(POST)).toHaveLength(2);
+    const period = rig.sent(POST)[0].body.bets[0].drawNumber as number;
+    const [aBet] = inPeriod(period);
+    expect(tagOf(aBet.bid)).toBe('lost_a');
+    rig.reload();
+    for (const r of lives) r.destroy();
+    // newer tags after A's in the newest list, and not a character to spare
+    tagBets(
+      Array.from({ length: 50 }, (_, i) => String(900000 + i)),
+      'other',
+      rig.tags,
+    );
+    rig.tags.quota = [...rig.tags.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    nextLives(b);
+    await advance(4 * PERIOD_MS);
+    // B's next marks trimmed A's tag: A's bet is still not B's
+    expect(tagOf(aBet.bid)).toBeUndefined();
+    expect(rig.sent(BETS).length).toBeGreaterThan(0);
+  });
+
+  it('a tab switched off during its slow read for a lost post writes nothing after it: the tab running the solution now keeps its mark', async () => {
+    let betting = true;
+    lostRig({ pk10_number: rule((ctx) => (betting ? bothSides.build(ctx) : [])) });
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    betting = false;
+    // tab 1 reads the lost post's records slowly; once switched off it sees the storage as
+    // it was then, a write behind tab 2
+    let frozen: Map<string, string> | null = null;
+    const store = rig.tags;
+    const view = {
+      ...store,
+      get: (k: string) => (frozen ? (frozen.has(k) ? JSON.parse(frozen.get(k)!) : '') : store.get(k)),
+      keys: () => [...(frozen ?? store.data).keys()],
+    };
+    rig.delay((l) => l.path === BETS, 30000);
+    const tab1 = rig.runner(JSON.parse(JSON.stringify(item)), { takenStore: view });
+    tab1.start();
+    await advance(drawTimeOf(period) - Date.now() + 6000);
+    expect(rig.sent(BETS)).toHaveLength(1);
+    tab1.stop();
+    frozen = new Map(store.data);
+    betting = true;
+    const tab2 = rig.runner(JSON.parse(JSON.stringify(item)));
+    tab2.start();
+    await advance(8000);
+    const next = period + 1;
+    expect(rig.sent(POST).map((p) => p.body.bets[0].drawNumber)).toEqual([period, next]);
+    // tab 1's read returns; then tab 2 reloads inside that period
+    await advance(rig.sent(BETS)[0].at + 31000 - Date.now());
+    tab2.destroy();
+    rig.runner(JSON.parse(JSON.stringify(item))).start();
+    await advance(drawTimeOf(next) - Date.now() - 500);
+    expect(rig.sent(POST).map((p) => p.body.bets[0].drawNumber)).toEqual([period, next]);
+    // a later life makes the decision tab 1 dropped
+    await advance(3 * PERIOD_MS);
+    expect(inPeriod(period).map((x) => tagOf(x.bid))).toEqual(['位置号码投注', '位置号码投注']);
   });
 
   it('a manual bet of the game and period posted by the app and still unanswered keeps a lost post from claiming', async () => {
