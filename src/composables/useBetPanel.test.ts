@@ -104,10 +104,27 @@ describe('one batch per tap', () => {
   });
 
   it.each([
-    ['without an answer: it stays open', true, true],
-    ['answered: it is closed', false, false],
-  ])('a post is marked open before it goes out, so no solution takes its bets for its own; %s', async (_n, fails, open) => {
+    ['without an answer: it stays open', true, false, true],
+    ['answered: it is closed', false, false, false],
+    ['answered, its tags refused by the storage: it stays as a rival', false, true, true],
+  ])('a post is marked open before it goes out, so no solution takes its bets for its own; %s', async (_n, fails, tagsRefused, open) => {
     if (fails) rig.platform.setFaults({ failRate: 1, paths: [BET] });
+    if (tagsRefused) {
+      const inner = storage.createMemoryBackend();
+      storage.setBackends({
+        ...inner,
+        getItem: (k) => inner.getItem(k),
+        removeItem: (k) => inner.removeItem(k),
+        setItem: (k, v) => {
+          if (k.startsWith('bet_origin_tags')) throw new Error('quota');
+          inner.setItem(k, v);
+        },
+        get length() {
+          return (inner as unknown as { length: number }).length;
+        },
+        key: (i: number) => (inner as unknown as { key(i: number): string | null }).key(i),
+      } as storage.StorageBackend);
+    }
     await panel(10);
     const period = drawNumber();
     vm().bet();
@@ -115,6 +132,7 @@ describe('one batch per tap', () => {
     expect(posts()).toHaveLength(1);
     // a lost post of any solution of that game and period, of any amount
     expect(hasRivalPost('any solution', 'XYFT', period, '1', storage)).toBe(open);
+    if (tagsRefused) expect(readTags(storage).size).toBe(0);
   });
 
   it('odds that fail or carry no map end the run: nothing posted, nothing said', async () => {
