@@ -3,7 +3,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest';
 import type { BetRule, RuleContext } from './rules/types';
 import { practiceRig, record, type Rig } from './runner.testkit';
 import { TAG_CAP, TAG_CHUNK, readTags, tagBets } from './tags';
-import { MANUAL_ORIGIN, markTaken, openPosts, recordIdentity } from './takenPeriods';
+import { MANUAL_ORIGIN, hasRivalPost, markTaken, openPosts, recordIdentity } from './takenPeriods';
 import { MANUAL_TAG } from '../composables/useBetPanel';
 import type { SolutionRecord } from '../solution/record';
 import { webRestMemberDragonBet } from '../api/member';
@@ -960,6 +960,51 @@ describe('lost posts claim only bets that are surely theirs', () => {
     // a later life makes the decision tab 1 dropped
     await advance(3 * PERIOD_MS);
     expect(inPeriod(period).map((x) => tagOf(x.bid))).toEqual(['位置号码投注', '位置号码投注']);
+  });
+
+  it('a lost post whose record read fails is read once an open period, not at every try', async () => {
+    let betting = true;
+    lostRig({ pk10_number: rule((ctx) => (betting ? bothSides.build(ctx) : [])) });
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    betting = false;
+    rig.platform.setFaults({ failRate: 1, paths: [BETS] });
+    nextLives(item);
+    await advance(drawTimeOf(period) + 2 * PERIOD_MS - Date.now());
+    const reads = rig.sent(BETS);
+    expect(reads.length).toBeGreaterThanOrEqual(1);
+    expect(reads.length).toBeLessThanOrEqual(3);
+  });
+
+  it('a lost post found past the records window is closed as unsure: it claims nothing and stands in a rival’s way', async () => {
+    lostRig({ pk10_number: rule(() => []) });
+    const item = record('pk10_number', { amountList: ['2'] });
+    let posts = 0;
+    rig.delay((l) => l.path === POST && ++posts === 1, 8000);
+    const first = rig.runner(record('pk10_number', { amountList: ['2'] }), { rules: { pk10_number: bothSides } });
+    first.start();
+    await advance(5000);
+    const period = rig.sent(POST)[0].body.bets[0].drawNumber as number;
+    rig.reload();
+    first.destroy();
+    await advance(drawTimeOf(period) + 16 * 60000 - Date.now());
+    nextLives(item);
+    await advance(PERIOD_MS);
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toEqual([]);
+    expect(hasRivalPost('another', GAME, period, '2', rig.tags)).toBe(true);
+    expect(rig.sent(BETS)).toEqual([]);
+  });
+
+  it('an answered post whose tags the storage refused closes as unsure, never as known', async () => {
+    lostRig({ pk10_number: bothSides });
+    const item = record('pk10_number', { amountList: ['2'] });
+    const tagStore = { ...rig.tags, set: (k: string, v: unknown) => !k.startsWith('bet_origin_tags') && rig.tags.set(k, v) };
+    rig.runner(item, { tagStore }).start();
+    await advance(6000);
+    const period = rig.sent(POST)[0].body.bets[0].drawNumber as number;
+    expect(inPeriod(period)).toHaveLength(2);
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toEqual([]);
+    expect(hasRivalPost('another', GAME, period, '2', rig.tags)).toBe(true);
   });
 
   it('a manual bet of the game and period posted by the app and still unanswered keeps a lost post from claiming', async () => {
