@@ -1007,6 +1007,75 @@ describe('lost posts claim only bets that are surely theirs', () => {
     expect(hasRivalPost('another', GAME, period, '2', rig.tags)).toBe(true);
   });
 
+  it('a post whose answer is still on its way past its draw is decided by its answer: refused, it claims no stranger’s bet', async () => {
+    // started late in the period, so that the slow answer arrives after the draw
+    setUp({ pk10_number: rule(() => [{ game: 'B1', contents: '99' }]) }, new Date(2025, 0, 5, 12, 0, 40, 500));
+    let posts = 0;
+    rig.delay((l) => l.path === POST && ++posts === 1, 30000);
+    const item = record('pk10_number', { amountList: ['2'] });
+    rig.runner(item).start();
+    await advance(5000);
+    const period = rig.sent(POST)[0].body.bets[0].drawNumber as number;
+    // a bet placed outside the app that exactly fills the refused post
+    const stranger = await webRestMemberDragonBet({ bets: [{ amount: 2, contents: '3', drawNumber: period, game: 'B2', lottery: GAME }] });
+    const bid = Number(acceptedBids(stranger.result?.bets ?? [])[0]);
+    expect(bid).toBeGreaterThan(0);
+    // tries at and after the draw run while the answer is still on its way
+    await advance(drawTimeOf(period) + 12000 - Date.now());
+    expect(rig.sent(POST)).toHaveLength(2);
+    await advance(3 * PERIOD_MS);
+    expect(tagOf(bid)).toBeUndefined();
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toEqual([]);
+  });
+
+  it('lives of one open period (a switch-off, a second tab, a reload) share one read of an undecided post', async () => {
+    let build = bothSides.build;
+    lostRig({ pk10_number: rule((ctx) => build(ctx)) });
+    // part of the lost post is refused: its records stay too few to claim
+    build = () => [
+      { game: 'DX1', contents: 'D' },
+      { game: 'B1', contents: '99' },
+    ];
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    build = () => [];
+    await advance(drawTimeOf(period) + 1000 - Date.now());
+    const tab1 = rig.runner(JSON.parse(JSON.stringify(item)));
+    tab1.start();
+    await advance(8000);
+    tab1.stop();
+    const tab2 = rig.runner(JSON.parse(JSON.stringify(item)));
+    tab2.start();
+    await advance(8000);
+    tab2.destroy();
+    rig.runner(JSON.parse(JSON.stringify(item))).start();
+    await advance(8000);
+    expect(rig.sent(BETS)).toHaveLength(1);
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toMatchObject([{ drawNumber: period, tries: 1 }]);
+    // the next open period reads it once more
+    await advance(PERIOD_MS);
+    expect(rig.sent(BETS)).toHaveLength(2);
+  });
+
+  it('a claim whose tags the storage refused stays open and is tagged at a later period once there is room', async () => {
+    let betting = true;
+    lostRig({ pk10_number: rule((ctx) => (betting ? bothSides.build(ctx) : [])) });
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    betting = false;
+    let full = true;
+    const tagStore = { ...rig.tags, set: (k: string, v: unknown) => !(full && k.startsWith('bet_origin_tags')) && rig.tags.set(k, v) };
+    rig.runner(JSON.parse(JSON.stringify(item)), { tagStore }).start();
+    await advance(drawTimeOf(period) + PERIOD_MS / 2 - Date.now());
+    expect(rig.sent(BETS)).toHaveLength(1);
+    expect(inPeriod(period).map((x) => tagOf(x.bid))).toEqual([undefined, undefined]);
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toMatchObject([{ drawNumber: period }]);
+    full = false;
+    await advance(PERIOD_MS);
+    expect(inPeriod(period).map((x) => tagOf(x.bid))).toEqual(['位置号码投注', '位置号码投注']);
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toEqual([]);
+  });
+
   it('a manual bet of the game and period posted by the app and still unanswered keeps a lost post from claiming', async () => {
     lostRig({ pk10_number: rule(() => [{ game: 'B1', contents: '99' }]) });
     const item = record('pk10_number', { amountList: ['2'] });
