@@ -10,7 +10,7 @@ import { webRestMemberDragonBet, webRestMemberOdds } from '../api/member';
 import type { BetItem, BetOutcome, Id, OddsMap } from '../api/types';
 import { oddsOf } from '../engine/betItems';
 import { tagBets } from '../engine/tags';
-import { MANUAL_ORIGIN, closePost, markTaken, pageOrigin } from '../engine/takenPeriods';
+import { MANUAL_ORIGIN, STORAGE_FULL, closePost, markOpenPost, pageOrigin } from '../engine/takenPeriods';
 import * as storage from '../platform/storage';
 import { hideLoading, showLoading, showToast } from '../platform/ui';
 
@@ -109,12 +109,16 @@ export function useBetPanel(props: Readonly<BetPanelProps>, panel: BetPanel) {
       const bets = buildItems(panel.drafts(), props.amount, props.drawNumber, props.id, odds);
       // Open until the answer: a solution that lost a post of this game and period must not
       // take these bets for its own. Kept under this page's own entry, so no other tab's write
-      // takes it away. A storage too full for it does not stop a manual bet.
+      // takes it away. A storage too full for it means no post: no solution could see it, and
+      // its bets could not be tagged either.
       const stores = { taken: storage, tags: storage };
       const lottery = props.id;
       const drawNumber = props.drawNumber;
       const origin = pageOrigin(MANUAL_ORIGIN);
-      markTaken(origin, lottery, drawNumber, stores, { count: bets.length, amount: String(props.amount) });
+      if (!markOpenPost(origin, lottery, drawNumber, stores, { count: bets.length, amount: String(props.amount) })) {
+        showToast(STORAGE_FULL);
+        return;
+      }
       const answer = await webRestMemberDragonBet({ bets }).catch(() => undefined);
       if (answer === undefined) return;
       hideLoading();

@@ -49,7 +49,7 @@ const RESTART_MS = 1000;
 /** The switch-on of a solution that another tab (or card) runs. */
 export const RUNS_ELSEWHERE = '该方案正在其他页面运行';
 /** A period mark that storage refuses (full, or not writable at all): nothing is posted. */
-export const STORAGE_FULL = '本地存储已满或不可用，暂停投注';
+export const STORAGE_FULL = takenPeriods.STORAGE_FULL;
 /** A stake that is no finite number above 0: the runner stops instead of posting it. */
 export const BAD_AMOUNT = '金额错误';
 /** Periods remembered as taken; periods only move forward, so a few suffice. */

@@ -8,6 +8,7 @@ import {
   isTaken,
   listIdentities,
   answeredBids,
+  markOpenPost,
   markTaken,
   notePostTry,
   openPosts,
@@ -50,9 +51,11 @@ describe('taken periods', () => {
     expect(isTaken('late', 'XYFT', '1', store)).toBe(true);
   });
 
-  it('answer false when the mark cannot be stored, or does not outlive the page; read damaged storage as nothing taken', () => {
+  it('answer false when the mark cannot be stored, or a solution’s does not outlive the page; read damaged storage as nothing taken', () => {
+    const batch = { count: 1, amount: '2' };
     const full = memoryTags(10);
     expect(markTaken('s', 'XYFT', 1, both(full))).toBe(false);
+    expect(markOpenPost(MANUAL_ORIGIN, 'XYFT', 1, both(full), batch)).toBe(false);
     const throwing: TakenStorage = {
       get: () => {
         throw new Error('blocked');
@@ -62,10 +65,15 @@ describe('taken periods', () => {
       },
     };
     expect(markTaken('s', 'XYFT', 1, { taken: throwing, tags: throwing })).toBe(false);
+    expect(markOpenPost(MANUAL_ORIGIN, 'XYFT', 1, { taken: throwing, tags: throwing }, batch)).toBe(false);
     expect(isTaken('s', 'XYFT', 1, throwing)).toBe(false);
     const forgetful = Object.assign(memoryTags(), { persists: () => false });
     expect(markTaken('s', 'XYFT', 1, both(forgetful))).toBe(false);
     expect(isTaken('s', 'XYFT', 1, forgetful)).toBe(false);
+    // where storage is lost with the page no solution posts, so an origin's post may go out:
+    // its open post is a rival for as long as the page lives
+    expect(markOpenPost(MANUAL_ORIGIN, 'XYFT', 1, both(forgetful), batch)).toBe(true);
+    expect(hasRivalPost('s', 'XYFT', 1, '2', forgetful)).toBe(true);
     const damaged = memoryTags();
     damaged.set('taken_periods', { not: 'a list' });
     damaged.set('taken_periods.s|XYFT', { periods: 'no' });

@@ -53,6 +53,8 @@ export const TAKEN_SOLUTIONS = 32;
 export const OPEN_PER_ENTRY = 16;
 /** Answered posts whose bets are kept per entry, at most: a bound on storage only. */
 export const DONE_PER_ENTRY = 64;
+/** A mark (or an open post) that storage refuses: nothing is posted. */
+export const STORAGE_FULL = '本地存储已满或不可用，暂停投注';
 /** Identities of the app's posts that are no solution's. */
 export const MANUAL_ORIGIN = 'origin:manual';
 export const ARENA_ORIGIN = 'origin:arena';
@@ -341,6 +343,21 @@ export function markTaken(identity: string, lottery: string, drawNumber: Id, sto
   } catch {
     return false;
   }
+  return writeMark(identity, lottery, drawNumber, stores, batch, now);
+}
+
+/**
+ * Leaves the open post of an origin (a manual bet, an arena step) before it goes out. False
+ * when storage refused it: then nothing may be posted, since no solution could see the post
+ * as a rival and its tags would not fit either. Unlike a solution's mark it needs no storage
+ * that outlives the page: no origin keeps its periods by it, and where storage is lost with
+ * the page no solution posts at all, so no lost post is left to claim.
+ */
+export function markOpenPost(origin: string, lottery: string, drawNumber: Id, stores: MarkStores, batch: PostedBatch, now = Date.now()): boolean {
+  return writeMark(origin, lottery, drawNumber, stores, batch, now);
+}
+
+function writeMark(identity: string, lottery: string, drawNumber: Id, stores: MarkStores, batch: PostedBatch | undefined, now: number): boolean {
   const stored = readEntry(stores.taken, entryKey(identity, lottery));
   const entry: Entry = stored ?? legacyEntry(identity, lottery, stores.taken) ?? { id: identity, lottery, periods: [] };
   entry.periods = [...entry.periods.filter((p) => !samePeriod(p, drawNumber)), drawNumber].slice(-TAKEN_PER_SOLUTION);
