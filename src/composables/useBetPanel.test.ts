@@ -4,7 +4,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import * as storage from '../platform/storage';
 import { readTags } from '../engine/tags';
-import { hasRivalPost } from '../engine/takenPeriods';
+import { STORAGE_FULL, hasRivalPost } from '../engine/takenPeriods';
 import { practiceRig, type Rig } from '../engine/runner.testkit';
 import GamePk10Number from '../components/betPanels/gamePk10Number.vue';
 import { GAME_HOST } from './useBetPanel';
@@ -103,18 +103,41 @@ describe('one batch per tap', () => {
     expect(vm().bet()).toBe(true);
   });
 
-  it.each([
-    ['without an answer: it stays open', true, true],
-    ['answered: it is closed', false, false],
-  ])('a post is marked open before it goes out, so no solution takes its bets for its own; %s', async (_n, fails, open) => {
+  it.each<[string, boolean, string | null, number, number, boolean, string[]]>([
+    // case, the post fails without an answer, the keys the storage refuses, posts, tags, open after, toasts
+    ['without an answer: it stays open', true, null, 1, 0, true, []],
+    ['answered: it is closed', false, null, 1, 2, false, ['投注成功']],
+    ['answered, its tags refused by the storage: it stays as a rival', false, 'bet_origin_tags', 1, 0, true, ['投注成功']],
+    // no solution could see it, and it could not be tagged either
+    ['refused by the storage: nothing is posted, and the user is told why', false, 'taken_periods', 0, 0, false, [STORAGE_FULL]],
+  ])('a post is marked open before it goes out, so no solution takes its bets for its own; %s', async (_n, fails, refuses, sent, tagged, open, toasts) => {
     if (fails) rig.platform.setFaults({ failRate: 1, paths: [BET] });
+    if (refuses) {
+      const inner = storage.createMemoryBackend();
+      storage.setBackends({
+        ...inner,
+        getItem: (k) => inner.getItem(k),
+        removeItem: (k) => inner.removeItem(k),
+        setItem: (k, v) => {
+          if (k.startsWith(refuses)) throw new Error('quota');
+          inner.setItem(k, v);
+        },
+        get length() {
+          return (inner as unknown as { length: number }).length;
+        },
+        key: (i: number) => (inner as unknown as { key(i: number): string | null }).key(i),
+      } as storage.StorageBackend);
+    }
     await panel(10);
     const period = drawNumber();
     vm().bet();
     await vi.advanceTimersByTimeAsync(120000);
-    expect(posts()).toHaveLength(1);
+    expect(posts()).toHaveLength(sent);
     // a lost post of any solution of that game and period, of any amount
     expect(hasRivalPost('any solution', 'XYFT', period, '1', storage)).toBe(open);
+    expect(readTags(storage).size).toBe(tagged);
+    expect(ui).toMatchObject({ toasts, loading: 0 });
+    if (!sent) expect(selection()).toEqual([[1, 2], [3]]);
   });
 
   it('odds that fail or carry no map end the run: nothing posted, nothing said', async () => {

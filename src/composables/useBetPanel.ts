@@ -10,7 +10,7 @@ import { webRestMemberDragonBet, webRestMemberOdds } from '../api/member';
 import type { BetItem, BetOutcome, Id, OddsMap } from '../api/types';
 import { oddsOf } from '../engine/betItems';
 import { tagBets } from '../engine/tags';
-import { MANUAL_ORIGIN, closePost, markTaken } from '../engine/takenPeriods';
+import { MANUAL_ORIGIN, STORAGE_FULL, closePost, markOpenPost, pageOrigin } from '../engine/takenPeriods';
 import * as storage from '../platform/storage';
 import { hideLoading, showLoading, showToast } from '../platform/ui';
 
@@ -108,22 +108,29 @@ export function useBetPanel(props: Readonly<BetPanelProps>, panel: BetPanel) {
       // built from the selection, amount, period and game of this moment, not of the tap
       const bets = buildItems(panel.drafts(), props.amount, props.drawNumber, props.id, odds);
       // Open until the answer: a solution that lost a post of this game and period must not
-      // take these bets for its own. A storage too full for it does not stop a manual bet.
+      // take these bets for its own. Kept under this page's own entry, so no other tab's write
+      // takes it away. A storage too full for it means no post: no solution could see it, and
+      // its bets could not be tagged either.
       const stores = { taken: storage, tags: storage };
       const lottery = props.id;
       const drawNumber = props.drawNumber;
-      markTaken(MANUAL_ORIGIN, lottery, drawNumber, stores, { count: bets.length, amount: String(props.amount) });
+      const origin = pageOrigin(MANUAL_ORIGIN);
+      if (!markOpenPost(origin, lottery, drawNumber, stores, { count: bets.length, amount: String(props.amount) })) {
+        showToast(STORAGE_FULL);
+        return;
+      }
       const answer = await webRestMemberDragonBet({ bets }).catch(() => undefined);
       if (answer === undefined) return;
       hideLoading();
       const verdict = readAnswer(answer);
       if (verdict.kind === 'refused') {
         // an unreadable body says neither yes nor no: the post stays open
-        if (answer && typeof answer === 'object') closePost(MANUAL_ORIGIN, lottery, drawNumber, stores, 'known');
+        if (answer && typeof answer === 'object') closePost(origin, lottery, drawNumber, stores, 'known');
         showToast(verdict.message);
         return;
       }
-      closePost(MANUAL_ORIGIN, lottery, drawNumber, stores, tagBets(verdict.accepted, MANUAL_TAG) ? 'known' : 'unsure');
+      // bets whose tags could not all be stored leave the post unsure: a rival to lost posts
+      closePost(origin, lottery, drawNumber, stores, tagBets(verdict.accepted, MANUAL_TAG) ? 'known' : 'unsure', verdict.accepted);
       const reasons = distinctReasons(verdict.refusals);
       if (reasons.length) showToast(reasons.join('\n'), REASON_MS * reasons.length);
       if (!verdict.whole) return;

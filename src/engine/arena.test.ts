@@ -6,6 +6,7 @@ import { practiceRig, type Rig } from './runner.testkit';
 import { HELD_BACK, roundState, winRate, type ArenaRuns, type ArenaPlan, type RoundRecord } from './arena';
 import { createArenaRuns } from './arenaPlans';
 import { readTags } from './tags';
+import { STORAGE_FULL, hasRivalPost } from './takenPeriods';
 
 const PERIOD = '/web/rest/member/multiplePeriod';
 const POST = '/web/rest/member/dragon/bet';
@@ -299,6 +300,36 @@ describe('sound forms', () => {
     rig.platform.setFaults({});
     await vi.advanceTimersByTimeAsync(30000);
     expect(rig.sent(BALANCE).length).toBe(4); // one tick at once, then every 10 s
+  });
+
+  it.each<[string, string | null, boolean]>([
+    // case, the keys the storage refuses, open after the answer
+    ['answered, its tags stored: it is closed', null, false],
+    ['answered, its tags refused by the storage: it stays as a rival', 'bet_origin_tags', true],
+    ['refused by the storage at first: nothing goes out meanwhile, said once, and the step goes out once there is room', 'taken_periods', false],
+  ])('a post leaves an open post before it goes out, so no solution takes its bets for its own; %s', async (_n, refuses, rival) => {
+    setUp(at(5));
+    rig.platform.setFaults({ latencyMs: 5000, paths: [POST] });
+    const set = rig.tags.set;
+    let refusing = refuses;
+    rig.tags.set = (k, v) => !(refusing && k.startsWith(refusing)) && set(k, v);
+    await startLeitai(4);
+    if (refuses === 'taken_periods') {
+      // three ticks meet the refusal
+      await vi.advanceTimersByTimeAsync(25000);
+      expect(rig.sent(POST)).toEqual([]);
+      refusing = null;
+    }
+    await until(() => rig.sent(POST).length === 1, 20000);
+    const period = rig.sent(POST)[0].body.bets[0].drawNumber;
+    expect(period).toBe(runs.leitai.getList()[0].drawNumberList[0]);
+    // of any solution of the game and period, whatever its amount
+    expect(hasRivalPost('any solution', GAME, period, '1', rig.tags)).toBe(true);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(placed()).toHaveLength(1);
+    expect(readTags(rig.tags).size).toBe(refuses === 'bet_origin_tags' ? 0 : 1);
+    expect(hasRivalPost('any solution', GAME, period, '1', rig.tags)).toBe(rival);
+    expect(toasts).toEqual(refuses === 'taken_periods' ? [STORAGE_FULL] : []);
   });
 
   it('late answers after a stop change nothing, but accepted bets get their tags', async () => {

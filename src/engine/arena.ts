@@ -28,7 +28,7 @@ import { checkLimits, type Limits } from './stopLimits';
 import { recordsOf } from './settlement';
 import { accountLimitStop, type LimitStop } from './limitStop';
 import { tagBets, type TagStorage } from './tags';
-import { ARENA_ORIGIN, closePost, markTaken as markOpenPost } from './takenPeriods';
+import { ARENA_ORIGIN, STORAGE_FULL, closePost, markOpenPost, pageOrigin } from './takenPeriods';
 
 export const TICK_MS = 10000;
 export const BET_DELAY_MS = 1000;
@@ -169,6 +169,8 @@ export class ArenaPlan {
   life = 0;
   private posting = false;
   private settling = false;
+  /** The notice of a storage that refuses the open post was shown since the user's start. */
+  private storageFullShown = false;
   private taken: Array<{ lottery: string; drawNumber: number }> = [];
 
   constructor(
@@ -198,6 +200,7 @@ export class ArenaPlan {
     if (this.view.running || this.view.starting) return false;
     this.endRun();
     this.life++;
+    this.storageFullShown = false;
     this.settings = { ...settings };
     this.view.starting = true;
     this.begin(true);
@@ -383,9 +386,18 @@ export class ArenaPlan {
     const amount = this.amountList[step] ?? '';
     const game = round.gameNameList[step];
     const items = this.kind.stepContents(round, step).map((c) => arenaItem(amount, c, drawNumber, game, lottery, odds));
+    // Left open until the answer, so that no solution takes these bets for its own. A storage
+    // that refuses it means no post (no solution could see it, and its tags would not fit
+    // either): said once a start, and the step is tried again at the next tick.
+    if (
+      !markOpenPost(pageOrigin(ARENA_ORIGIN), lottery, drawNumber, this.postStores(), { count: items.length, amount: String(amount) }, this.deps.timers.now())
+    ) {
+      this.posting = false;
+      if (!this.storageFullShown) this.deps.toast(STORAGE_FULL);
+      this.storageFullShown = true;
+      return;
+    }
     this.markTaken(lottery, drawNumber);
-    // left open until the answer, so that no solution takes these bets for its own
-    markOpenPost(ARENA_ORIGIN, lottery, drawNumber, this.postStores(), { count: items.length, amount: String(amount) }, this.deps.timers.now());
     let answer: unknown;
     try {
       answer = await call(() => this.deps.api.webRestMemberDragonBet({ bets: items }));
@@ -413,7 +425,7 @@ export class ArenaPlan {
     const outcomes = env.result && Array.isArray(env.result.bets) ? (env.result.bets as BetOutcome[]) : [];
     const accepted = acceptedBids(outcomes);
     const tagged = tagBets(accepted, this.kind.tag, this.deps.tagStore);
-    closePost(ARENA_ORIGIN, lottery, drawNumber, this.postStores(), tagged ? 'known' : 'unsure');
+    closePost(pageOrigin(ARENA_ORIGIN), lottery, drawNumber, this.postStores(), tagged ? 'known' : 'unsure', accepted);
     if (!current) return;
     this.posting = false;
     if (env.result === undefined || env.result === null) {

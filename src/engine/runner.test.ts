@@ -3,7 +3,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest';
 import type { BetRule, RuleContext } from './rules/types';
 import { practiceRig, record, type Rig } from './runner.testkit';
 import { TAG_CAP, TAG_CHUNK, readTags, tagBets } from './tags';
-import { MANUAL_ORIGIN, markTaken, openPosts, recordIdentity } from './takenPeriods';
+import { MANUAL_ORIGIN, hasRivalPost, markTaken, openPosts, recordIdentity } from './takenPeriods';
 import { MANUAL_TAG } from '../composables/useBetPanel';
 import type { SolutionRecord } from '../solution/record';
 import { webRestMemberDragonBet } from '../api/member';
@@ -714,13 +714,19 @@ describe('bets a reload never heard of', () => {
     expect(readTags(rig.tags).get(manual[0]) ?? '').toBe(answered ? MANUAL_TAG : '');
   });
 
-  it('a storage with no room for the batch in the mark still takes the period alone, and the batch is posted', async () => {
+  it('a storage with room for the period but not for the batch in its mark posts nothing and says so, then bets once the batch fits', async () => {
     setUp({ pk10_number: bothSides });
     const store = rig.tags;
-    const tight = { get: (k: string) => store.get(k), set: (k: string, v: unknown) => !JSON.stringify(v).includes('"open"') && store.set(k, v) };
-    rig.runner(item(), { takenStore: tight }).start();
+    let tight = true;
+    const takenStore = { ...store, set: (k: string, v: unknown) => !(tight && JSON.stringify(v).includes('"open"')) && store.set(k, v) };
+    rig.runner(item(), { takenStore }).start();
+    await advance(2 * PERIOD_MS);
+    // a post no other solution could see as a rival would let one of them claim its bets
+    expect(rig.sent(POST)).toEqual([]);
+    expect(rig.toasts.map((t) => t.text)).toEqual([STORAGE_FULL]);
+    tight = false;
     await advance(3 * PERIOD_MS);
-    expect(batches().length).toBeGreaterThanOrEqual(3);
+    expect(batches().length).toBeGreaterThanOrEqual(2);
     expect(new Set(rig.sent(POST).map((p) => p.body.bets[0].drawNumber)).size).toBe(rig.sent(POST).length);
   });
 
@@ -743,6 +749,22 @@ describe('bets a reload never heard of', () => {
         .filter((b) => b.drawNumber !== open)
         .map(() => STRATEGY),
     );
+  });
+});
+
+describe('a period marked by a tab of the older version', () => {
+  it('stays taken under the old key once the solution has an entry of its own', async () => {
+    setUp({ pk10_number: bothSides });
+    const item = record('pk10_number', { amountList: ['2', '4'] });
+    const open = rig.platform.period(GAME)!.drawNumber;
+    const identity = recordIdentity(item);
+    // the solution's own entry, from an earlier period; the older version marks the open one
+    markTaken(identity, GAME, open - 1, { taken: rig.tags, tags: rig.tags });
+    rig.tags.set('taken_periods', [{ id: identity, lottery: GAME, periods: [open], open: [[open, 2, '2']] }]);
+    rig.runner(item).start();
+    await advance(3 * PERIOD_MS);
+    expect(rig.sent(POST).map((p) => p.body.bets[0].drawNumber)).not.toContain(open);
+    expect(batches().length).toBeGreaterThanOrEqual(2);
   });
 });
 
@@ -866,6 +888,191 @@ describe('lost posts claim only bets that are surely theirs', () => {
     const reads = rig.sent(BETS);
     expect(reads.length).toBe(3);
     expect(reads.every((l) => l.at >= drawTimeOf(period))).toBe(true);
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toEqual([]);
+  });
+
+  it('an answered bet whose fresh tag a brim-full storage trims is not claimed by a refused lost post of its period and amount', async () => {
+    lostRig({
+      lost_a: rule(() => [{ game: 'B1', contents: '3' }]),
+      lost_b: rule(() => [{ game: 'B2', contents: '99' }]),
+    });
+    const a = record('lost_a', { amountList: ['2'] });
+    const b = record('lost_b', { amountList: ['2'] });
+    // B's post is refused and its answer reaches a dead page; A's is answered and tagged
+    rig.delay((l) => l.path === POST && l.body.bets[0].game === 'B2', 8000);
+    const lives = [rig.runner(a), rig.runner(b)];
+    for (const r of lives) r.start();
+    await advance(5000);
+    expect(rig.sent(POST)).toHaveLength(2);
+    const period = rig.sent(POST)[0].body.bets[0].drawNumber as number;
+    const [aBet] = inPeriod(period);
+    expect(tagOf(aBet.bid)).toBe('lost_a');
+    rig.reload();
+    for (const r of lives) r.destroy();
+    // newer tags after A's in the newest list, and not a character to spare
+    tagBets(
+      Array.from({ length: 50 }, (_, i) => String(900000 + i)),
+      'other',
+      rig.tags,
+    );
+    rig.tags.quota = [...rig.tags.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    nextLives(b);
+    await advance(4 * PERIOD_MS);
+    // B's next marks trimmed A's tag: A's bet is still not B's
+    expect(tagOf(aBet.bid)).toBeUndefined();
+    expect(rig.sent(BETS).length).toBeGreaterThan(0);
+  });
+
+  it('a tab switched off during its slow read for a lost post writes nothing after it: the tab running the solution now keeps its mark', async () => {
+    let betting = true;
+    lostRig({ pk10_number: rule((ctx) => (betting ? bothSides.build(ctx) : [])) });
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    betting = false;
+    // tab 1 reads the lost post's records slowly; once switched off it sees the storage as
+    // it was then, a write behind tab 2
+    let frozen: Map<string, string> | null = null;
+    const store = rig.tags;
+    const view = {
+      ...store,
+      get: (k: string) => (frozen ? (frozen.has(k) ? JSON.parse(frozen.get(k)!) : '') : store.get(k)),
+      keys: () => [...(frozen ?? store.data).keys()],
+    };
+    rig.delay((l) => l.path === BETS, 30000);
+    const tab1 = rig.runner(JSON.parse(JSON.stringify(item)), { takenStore: view });
+    tab1.start();
+    await advance(drawTimeOf(period) - Date.now() + 6000);
+    expect(rig.sent(BETS)).toHaveLength(1);
+    tab1.stop();
+    frozen = new Map(store.data);
+    betting = true;
+    const tab2 = rig.runner(JSON.parse(JSON.stringify(item)));
+    tab2.start();
+    await advance(8000);
+    const next = period + 1;
+    expect(rig.sent(POST).map((p) => p.body.bets[0].drawNumber)).toEqual([period, next]);
+    // tab 1's read returns; then tab 2 reloads inside that period
+    await advance(rig.sent(BETS)[0].at + 31000 - Date.now());
+    tab2.destroy();
+    rig.runner(JSON.parse(JSON.stringify(item))).start();
+    await advance(drawTimeOf(next) - Date.now() - 500);
+    expect(rig.sent(POST).map((p) => p.body.bets[0].drawNumber)).toEqual([period, next]);
+    // a later life makes the decision tab 1 dropped
+    await advance(3 * PERIOD_MS);
+    expect(inPeriod(period).map((x) => tagOf(x.bid))).toEqual(['位置号码投注', '位置号码投注']);
+  });
+
+  it('a lost post whose record read fails is read once an open period, not at every try', async () => {
+    let betting = true;
+    lostRig({ pk10_number: rule((ctx) => (betting ? bothSides.build(ctx) : [])) });
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    betting = false;
+    rig.platform.setFaults({ failRate: 1, paths: [BETS] });
+    nextLives(item);
+    await advance(drawTimeOf(period) + 2 * PERIOD_MS - Date.now());
+    const reads = rig.sent(BETS);
+    expect(reads.length).toBeGreaterThanOrEqual(1);
+    expect(reads.length).toBeLessThanOrEqual(3);
+  });
+
+  it('a lost post found past the records window is closed as unsure: it claims nothing and stands in a rival’s way', async () => {
+    lostRig({ pk10_number: rule(() => []) });
+    const item = record('pk10_number', { amountList: ['2'] });
+    let posts = 0;
+    rig.delay((l) => l.path === POST && ++posts === 1, 8000);
+    const first = rig.runner(record('pk10_number', { amountList: ['2'] }), { rules: { pk10_number: bothSides } });
+    first.start();
+    await advance(5000);
+    const period = rig.sent(POST)[0].body.bets[0].drawNumber as number;
+    rig.reload();
+    first.destroy();
+    await advance(drawTimeOf(period) + 16 * 60000 - Date.now());
+    nextLives(item);
+    await advance(PERIOD_MS);
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toEqual([]);
+    expect(hasRivalPost('another', GAME, period, '2', rig.tags)).toBe(true);
+    expect(rig.sent(BETS)).toEqual([]);
+  });
+
+  it('an answered post whose tags the storage refused closes as unsure, never as known', async () => {
+    lostRig({ pk10_number: bothSides });
+    const item = record('pk10_number', { amountList: ['2'] });
+    const tagStore = { ...rig.tags, set: (k: string, v: unknown) => !k.startsWith('bet_origin_tags') && rig.tags.set(k, v) };
+    rig.runner(item, { tagStore }).start();
+    await advance(6000);
+    const period = rig.sent(POST)[0].body.bets[0].drawNumber as number;
+    expect(inPeriod(period)).toHaveLength(2);
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toEqual([]);
+    expect(hasRivalPost('another', GAME, period, '2', rig.tags)).toBe(true);
+  });
+
+  it('a post whose answer is still on its way past its draw is decided by its answer: refused, it claims no stranger’s bet', async () => {
+    // started late in the period, so that the slow answer arrives after the draw
+    setUp({ pk10_number: rule(() => [{ game: 'B1', contents: '99' }]) }, new Date(2025, 0, 5, 12, 0, 40, 500));
+    let posts = 0;
+    rig.delay((l) => l.path === POST && ++posts === 1, 30000);
+    const item = record('pk10_number', { amountList: ['2'] });
+    rig.runner(item).start();
+    await advance(5000);
+    const period = rig.sent(POST)[0].body.bets[0].drawNumber as number;
+    // a bet placed outside the app that exactly fills the refused post
+    const stranger = await webRestMemberDragonBet({ bets: [{ amount: 2, contents: '3', drawNumber: period, game: 'B2', lottery: GAME }] });
+    const bid = Number(acceptedBids(stranger.result?.bets ?? [])[0]);
+    expect(bid).toBeGreaterThan(0);
+    // tries at and after the draw run while the answer is still on its way
+    await advance(drawTimeOf(period) + 12000 - Date.now());
+    expect(rig.sent(POST)).toHaveLength(2);
+    await advance(3 * PERIOD_MS);
+    expect(tagOf(bid)).toBeUndefined();
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toEqual([]);
+  });
+
+  it('lives of one open period (a switch-off, a second tab, a reload) share one read of an undecided post', async () => {
+    let build = bothSides.build;
+    lostRig({ pk10_number: rule((ctx) => build(ctx)) });
+    // part of the lost post is refused: its records stay too few to claim
+    build = () => [
+      { game: 'DX1', contents: 'D' },
+      { game: 'B1', contents: '99' },
+    ];
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    build = () => [];
+    await advance(drawTimeOf(period) + 1000 - Date.now());
+    const tab1 = rig.runner(JSON.parse(JSON.stringify(item)));
+    tab1.start();
+    await advance(8000);
+    tab1.stop();
+    const tab2 = rig.runner(JSON.parse(JSON.stringify(item)));
+    tab2.start();
+    await advance(8000);
+    tab2.destroy();
+    rig.runner(JSON.parse(JSON.stringify(item))).start();
+    await advance(8000);
+    expect(rig.sent(BETS)).toHaveLength(1);
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toMatchObject([{ drawNumber: period, tries: 1 }]);
+    // the next open period reads it once more
+    await advance(PERIOD_MS);
+    expect(rig.sent(BETS)).toHaveLength(2);
+  });
+
+  it('a claim whose tags the storage refused stays open and is tagged at a later period once there is room', async () => {
+    let betting = true;
+    lostRig({ pk10_number: rule((ctx) => (betting ? bothSides.build(ctx) : [])) });
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    betting = false;
+    let full = true;
+    const tagStore = { ...rig.tags, set: (k: string, v: unknown) => !(full && k.startsWith('bet_origin_tags')) && rig.tags.set(k, v) };
+    rig.runner(JSON.parse(JSON.stringify(item)), { tagStore }).start();
+    await advance(drawTimeOf(period) + PERIOD_MS / 2 - Date.now());
+    expect(rig.sent(BETS)).toHaveLength(1);
+    expect(inPeriod(period).map((x) => tagOf(x.bid))).toEqual([undefined, undefined]);
+    expect(openPosts(recordIdentity(item), GAME, rig.tags)).toMatchObject([{ drawNumber: period }]);
+    full = false;
+    await advance(PERIOD_MS);
+    expect(inPeriod(period).map((x) => tagOf(x.bid))).toEqual(['位置号码投注', '位置号码投注']);
     expect(openPosts(recordIdentity(item), GAME, rig.tags)).toEqual([]);
   });
 

@@ -49,7 +49,7 @@ const RESTART_MS = 1000;
 /** The switch-on of a solution that another tab (or card) runs. */
 export const RUNS_ELSEWHERE = '该方案正在其他页面运行';
 /** A period mark that storage refuses (full, or not writable at all): nothing is posted. */
-export const STORAGE_FULL = '本地存储已满或不可用，暂停投注';
+export const STORAGE_FULL = takenPeriods.STORAGE_FULL;
 /** A stake that is no finite number above 0: the runner stops instead of posting it. */
 export const BAD_AMOUNT = '金额错误';
 /** Periods remembered as taken; periods only move forward, so a few suffice. */
@@ -176,8 +176,11 @@ export class Runner {
   private taken: Array<{ lottery: string; drawNumber: Id }> = [];
   /** Posts of this page whose answer may still come ("lottery|period"): no record read decides them. */
   private inFlight = new Set<string>();
-  /** Answered posts whose close storage refused: closed again at the next try. */
-  private unclosed: Array<{ identity: string; lottery: string; drawNumber: Id; how: 'known' | 'unsure' }> = [];
+  /**
+   * Answered posts whose close storage refused, or that were answered while this tab no longer
+   * held the solution's lock: closed at the next try of a run that holds it.
+   */
+  private unclosed: Array<{ identity: string; lottery: string; drawNumber: Id; how: 'known' | 'unsure'; placed: Id[] }> = [];
   /** The open period of the last read for lost posts, and whether one is on its way. */
   private recoverAt: Id | null = null;
   private recovering = false;
@@ -324,6 +327,15 @@ export class Runner {
       this.lockWait = wait;
     }
     return this.lockWait;
+  }
+
+  /**
+   * Whether this tab holds the lock of the solution now. Its entry is written only then: a tab
+   * switched off may see the storage a write behind the tab that runs the solution now, and an
+   * entry written from that copy would lose the other tab's fresh marks.
+   */
+  private holdsLock(identity: string): boolean {
+    return this.held !== null && this.held.name === 'solution-run:' + identity;
   }
 
   private releaseLock(): void {
@@ -629,9 +641,27 @@ export class Runner {
     const env = answer as Envelope<{ bets?: unknown } | null>;
     // Answered: no record read may look for its bets. When its tags could not all be stored,
     // some of its bets lack one, and the post stays as unsure so that no other post takes them.
-    const close = (how: 'known' | 'unsure') => {
-      if (!takenPeriods.closePost(post.identity, lottery, drawNumber, this.stores(), how))
-        this.unclosed.push({ identity: post.identity, lottery, drawNumber, how });
+    // Written only under the solution's lock: after a switch-off (or with the card gone) the
+    // lock is taken for the write when it is free; while another tab runs the solution, this
+    // tab's next run closes it, and until then it stands as a rival (its bets carry their tags).
+    const close = (how: 'known' | 'unsure', placed: Id[] = []) => {
+      const unclosed = { identity: post.identity, lottery, drawNumber, how, placed };
+      const write = () => takenPeriods.closePost(post.identity, lottery, drawNumber, this.stores(), how, placed);
+      if (this.holdsLock(post.identity)) {
+        if (!write()) this.unclosed.push(unclosed);
+        return;
+      }
+      void this.deps.locks.tryHold('solution-run:' + post.identity).then(
+        (lock) => {
+          if (!lock) return void this.unclosed.push(unclosed);
+          try {
+            if (!write()) this.unclosed.push(unclosed);
+          } finally {
+            lock.release();
+          }
+        },
+        () => void this.unclosed.push(unclosed),
+      );
     };
     if (env.result === undefined || env.result === null) {
       close('known');
@@ -653,7 +683,7 @@ export class Runner {
     }
     // Accepted without any bet id: nothing could ever settle it, so it counts as refused.
     if (!accepted.length) failed = true;
-    close(tagBets(accepted, tag, this.deps.tagStore) ? 'known' : 'unsure');
+    close(tagBets(accepted, tag, this.deps.tagStore) ? 'known' : 'unsure', accepted);
     if (!current) return;
     this.posting = false;
     this.periodList = [];
@@ -717,7 +747,9 @@ export class Runner {
   /** Closes again the answered posts whose close storage refused. */
   private closeUnclosed(): void {
     if (!this.unclosed.length) return;
-    this.unclosed = this.unclosed.filter((u) => !takenPeriods.closePost(u.identity, u.lottery, u.drawNumber, this.stores(), u.how));
+    this.unclosed = this.unclosed.filter(
+      (u) => !this.holdsLock(u.identity) || !takenPeriods.closePost(u.identity, u.lottery, u.drawNumber, this.stores(), u.how, u.placed),
+    );
   }
 
   /**
@@ -760,15 +792,19 @@ export class Runner {
       SETTLE_PAGE_SIZE,
     )
       .then((records) => {
-        // decided whatever run is on now: what it reads and writes is the solution's, not the run's
-        if (this.destroyed || !records) return;
+        // decided whatever run is on now: what it reads and writes is the solution's, not the
+        // run's; but only while this tab still holds the solution (else a later life decides)
+        if (this.destroyed || !records || !this.holdsLock(identity)) return;
         const tags = readTags(stores.tags);
         for (const post of due) {
           const rival = takenPeriods.hasRivalPost(identity, lottery, post.drawNumber, post.amount, stores.taken);
-          const verdict = decide(post, records, lottery, tags, rival);
+          // bets of answered posts are never a lost post's, also when their tags were trimmed
+          const known = new Map(tags);
+          for (const bid of takenPeriods.answeredBids(lottery, post.drawNumber, stores.taken)) known.set(bid, '');
+          const verdict = decide(post, records, lottery, known, rival);
           if (verdict.kind === 'claim' && tagBets(verdict.bids, tag, stores.tags)) {
             for (const bid of verdict.bids) tags.set(String(bid), tag);
-            takenPeriods.closePost(identity, lottery, post.drawNumber, stores, 'known');
+            takenPeriods.closePost(identity, lottery, post.drawNumber, stores, 'known', verdict.bids);
           } else if (verdict.kind === 'never' || post.tries + 1 >= RECOVER_TRIES) {
             takenPeriods.closePost(identity, lottery, post.drawNumber, stores, 'unsure');
           } else {

@@ -28,6 +28,9 @@ const RELOAD_EVERY = 61;
 /** The phase (of a hundred periods) in which the storage stays near full, and the room it leaves the tags. */
 const NEAR_FULL_PHASE = 5;
 const NEAR_FULL_ROOM = 8000;
+/** The phase in which the storage is full to the brim for its first periods. */
+const BRIM_FULL_PHASE = 7;
+const BRIM_FULL_PERIODS = 40;
 /** The phone's clock, set off the platform's now and then. */
 const CLOCK_JUMPS = [0, 3600000, 0, -86400000, 0, -7200000, 0, 86400000];
 const STAKE = '2';
@@ -188,6 +191,10 @@ async function soak(periods: number, seed: string, outside: boolean): Promise<So
   const storedTags = rig.tags;
   const storageUsed = (counts: (key: string) => boolean) => [...storedTags.data].reduce((n, [k, v]) => (counts(k) ? n + k.length + v.length : n), 0);
   let nearFull: { from: number; posts: number } | null = null;
+  let brimFull: { from: number; posts: number } | null = null;
+  /** Answered bets whose tags the brim-full stretch trimmed, as it must. */
+  let trimmed = new Set<string>();
+  let brimChecked = false;
   let nearFullChecked = false;
   /** The most tags the newest list lost from one step to the next while the storage stays near full. */
   let largestLoss = 0;
@@ -226,7 +233,10 @@ async function soak(periods: number, seed: string, outside: boolean): Promise<So
         games.filter((g) => !betting.has(g.id)).map((g) => g.id),
         'games not betting on a near-full storage',
       ).toEqual([]);
-      expect(untagged(liveAnswer, rig.tags), 'newest tags on a near-full storage').toEqual([]);
+      expect(
+        untagged(liveAnswer, rig.tags).filter((b) => !trimmed.has(b)),
+        'newest tags on a near-full storage',
+      ).toEqual([]);
     }
     if (phase === NEAR_FULL_PHASE) {
       // the newest list gives way from its oldest end, a few at a time: never whole
@@ -238,7 +248,30 @@ async function soak(periods: number, seed: string, outside: boolean): Promise<So
         largestLoss = Math.max(largestLoss, lost.length);
       }
       headBefore = now;
-    } else storedTags.quota = full && (phase === 3 || phase === 4) ? 80000 : Infinity;
+    } else if (full && phase === BRIM_FULL_PHASE && now - t0 < (100 * BRIM_FULL_PHASE + BRIM_FULL_PERIODS) * PERIOD_MS) {
+      brimFull ??= { from: now, posts: rig.posts.length };
+      storedTags.quota = storageUsed(() => true);
+    } else {
+      storedTags.quota = full && (phase === 3 || phase === 4) ? 80000 : Infinity;
+      if (brimFull !== null && !brimChecked) {
+        brimChecked = true;
+        // every game went on betting: a mark that fits by trimming tags is a mark
+        const half = (brimFull.from + now) / 2;
+        const betting = new Set(
+          rig.posts
+            .slice(brimFull.posts)
+            .filter((p) => p.at >= half)
+            .map((p) => p.body.bets[0].lottery),
+        );
+        expect(
+          games.filter((g) => !betting.has(g.id)).map((g) => g.id),
+          'games not betting on a brim-full storage',
+        ).toEqual([]);
+        // only what is left of the newest list of tags: the rest gave room to marks and tags
+        expect(readTags(rig.tags).size, 'tags left on a brim-full storage').toBeLessThan(TAG_CHUNK);
+        trimmed = new Set(untagged(liveAnswer, rig.tags));
+      }
+    }
     if (outside && now < userStops) {
       // now and then the account bets on a game from elsewhere, in the open period
       for (const g of games) {
@@ -329,7 +362,7 @@ async function soak(periods: number, seed: string, outside: boolean): Promise<So
   // every acceptance that reached the app is tagged; beyond the cap only the oldest are gone
   expect(reloads).toBeGreaterThan(periods / 100);
   const cameRound = liveAnswer.size > TAG_CAP || tags.size > TAG_CAP - TAG_CHUNK;
-  expect(untagged(liveAnswer, rig.tags, cameRound)).toEqual([]);
+  expect(untagged(liveAnswer, rig.tags, cameRound).filter((b) => !trimmed.has(b))).toEqual([]);
   // And every bet of a post the platform accepted whole, whose answer never reached a live
   // page and that no other open post could also claim: the other solution of its game did
   // not post that period, or had its answer before the period was drawn.
@@ -355,7 +388,11 @@ async function soak(periods: number, seed: string, outside: boolean): Promise<So
   }
   if (!outside) expect(mustTag.size).toBeGreaterThan(0);
   // (the bettor outside makes lookalikes of them: a post then claims nothing, rightly)
-  if (!outside) expect(untagged(mustTag, rig.tags, cameRound), 'lost bets that only their own post could claim').toEqual([]);
+  if (!outside)
+    expect(
+      untagged(mustTag, rig.tags, cameRound).filter((b) => !trimmed.has(b)),
+      'lost bets that only their own post could claim',
+    ).toEqual([]);
   const recovered = bets.filter((b) => placerOf(b) && !liveAnswer.has(String(b.bid)) && tags.get(String(b.bid)) === placerOf(b)).length;
   console.log(
     `${seed}: bets of posts accepted whole whose answer never reached a live page: ${lostWhole} posts, ${mustTag.size} bets only their post could claim; ` +
@@ -364,8 +401,10 @@ async function soak(periods: number, seed: string, outside: boolean): Promise<So
   );
   if (full) {
     expect(nearFullChecked).toBe(true);
+    expect(brimChecked).toBe(true);
     expect(liveAnswer.size).toBeGreaterThan(TAG_CAP);
-    expect(tags.size).toBeGreaterThan(TAG_CAP - TAG_CHUNK);
+    // the ring fills again after the brim-full stretch gave most of its tags up
+    expect(tags.size).toBeGreaterThan(TAG_CAP / 2);
     // a mark that needs room trims the newest list's oldest tags, never the list whole
     expect(largestLoss).toBeLessThan(64);
   }

@@ -7,9 +7,12 @@ import {
   hasRivalPost,
   isTaken,
   listIdentities,
+  answeredBids,
+  markOpenPost,
   markTaken,
   notePostTry,
   openPosts,
+  pageOrigin,
   recordIdentity,
   type TakenStorage,
 } from './takenPeriods';
@@ -48,9 +51,11 @@ describe('taken periods', () => {
     expect(isTaken('late', 'XYFT', '1', store)).toBe(true);
   });
 
-  it('answer false when the mark cannot be stored, or does not outlive the page; read damaged storage as nothing taken', () => {
+  it('answer false when the mark cannot be stored, or a solution’s does not outlive the page; read damaged storage as nothing taken', () => {
+    const batch = { count: 1, amount: '2' };
     const full = memoryTags(10);
     expect(markTaken('s', 'XYFT', 1, both(full))).toBe(false);
+    expect(markOpenPost(MANUAL_ORIGIN, 'XYFT', 1, both(full), batch)).toBe(false);
     const throwing: TakenStorage = {
       get: () => {
         throw new Error('blocked');
@@ -60,10 +65,15 @@ describe('taken periods', () => {
       },
     };
     expect(markTaken('s', 'XYFT', 1, { taken: throwing, tags: throwing })).toBe(false);
+    expect(markOpenPost(MANUAL_ORIGIN, 'XYFT', 1, { taken: throwing, tags: throwing }, batch)).toBe(false);
     expect(isTaken('s', 'XYFT', 1, throwing)).toBe(false);
     const forgetful = Object.assign(memoryTags(), { persists: () => false });
     expect(markTaken('s', 'XYFT', 1, both(forgetful))).toBe(false);
     expect(isTaken('s', 'XYFT', 1, forgetful)).toBe(false);
+    // where storage is lost with the page no solution posts, so an origin's post may go out:
+    // its open post is a rival for as long as the page lives
+    expect(markOpenPost(MANUAL_ORIGIN, 'XYFT', 1, both(forgetful), batch)).toBe(true);
+    expect(hasRivalPost('s', 'XYFT', 1, '2', forgetful)).toBe(true);
     const damaged = memoryTags();
     damaged.set('taken_periods', { not: 'a list' });
     damaged.set('taken_periods.s|XYFT', { periods: 'no' });
@@ -111,13 +121,57 @@ describe('taken periods', () => {
     ['another solution’s post of the same amount', 'b', '2', '2', true],
     ['another solution’s post of another amount', 'b', '4', '2', false],
     ['the solution’s own post', 'a', '2', '2', false],
-    ['a manual post of another amount', MANUAL_ORIGIN, '50', '2', true],
+    ['a manual post of another amount, as stored before each page life had its entry', MANUAL_ORIGIN, '50', '2', true],
+    ['a manual post of another amount', pageOrigin(MANUAL_ORIGIN), '50', '2', true],
   ])('a rival: %s', (_n, who, amount, mine, rival) => {
     const store = memoryTags();
     markTaken(who, 'XYFT', 300, both(store), { count: 2, amount }, 1000);
     expect(hasRivalPost('a', 'XYFT', 300, mine, store)).toBe(rival);
     expect(hasRivalPost('a', 'XYFT', 301, mine, store)).toBe(false);
     expect(hasRivalPost('a', 'SGFT', 300, mine, store)).toBe(false);
+  });
+
+  it('two tabs’ manual posts of one game never share an entry: one tab’s answer, written from a copy a write behind, leaves the other’s post open', () => {
+    const shared = memoryTags();
+    const [tab1, tab2] = [pageOrigin(MANUAL_ORIGIN, 'life-1'), pageOrigin(MANUAL_ORIGIN, 'life-2')];
+    expect(tab1).not.toBe(tab2);
+    // tab 2 sees the storage as it was before tab 1's mark
+    const stale = new Map(shared.data);
+    markTaken(tab1, 'XYFT', 500, both(shared), { count: 1, amount: '5' }, 1000);
+    const secondTab: MemoryStore = { ...shared, get: (k) => (stale.has(k) ? JSON.parse(stale.get(k)!) : ''), keys: () => [...stale.keys()] };
+    markTaken(tab2, 'XYFT', 500, { taken: secondTab, tags: secondTab }, { count: 2, amount: '10' }, 1001);
+    // tab 1's answer arrives
+    expect(closePost(tab1, 'XYFT', 500, both(shared), 'known', ['9001'])).toBe(true);
+    expect(hasRivalPost('a', 'XYFT', 500, '2', shared)).toBe(true);
+    closePost(tab2, 'XYFT', 500, both(shared), 'known');
+    expect(hasRivalPost('a', 'XYFT', 500, '2', shared)).toBe(false);
+  });
+
+  it('an answered post’s bets stay known while another post of its game and period may still claim, and go once none can', () => {
+    const store = memoryTags();
+    markTaken('a', 'XYFT', 500, both(store), { count: 1, amount: '2' }, 1000);
+    markTaken('b', 'XYFT', 500, both(store), { count: 1, amount: '2' }, 1000);
+    closePost('a', 'XYFT', 500, both(store), 'known', ['9001']);
+    expect([...answeredBids('XYFT', 500, store)]).toEqual(['9001']);
+    expect(answeredBids('XYFT', 501, store).size).toBe(0);
+    expect(answeredBids('SGFT', 500, store).size).toBe(0);
+    // a's next mark: b's post of that period is still open
+    markTaken('a', 'XYFT', 501, both(store), { count: 1, amount: '2' }, 2000);
+    expect([...answeredBids('XYFT', 500, store)]).toEqual(['9001']);
+    // b's post is decided: nothing of period 500 can claim any more
+    closePost('b', 'XYFT', 500, both(store), 'unsure');
+    markTaken('a', 'XYFT', 502, both(store), { count: 1, amount: '2' }, 3000);
+    expect(answeredBids('XYFT', 500, store).size).toBe(0);
+  });
+
+  it('a period the older version marked under the shared key stays taken once the solution has its own entry', () => {
+    const store = memoryTags();
+    markTaken('s', 'XYFT', '99', both(store), { count: 1, amount: '2' }, 1000);
+    store.set('taken_periods', [{ id: 's', lottery: 'XYFT', periods: ['100'], open: [['100', 1, '2']] }]);
+    expect(isTaken('s', 'XYFT', '100', store)).toBe(true);
+    expect(isTaken('s', 'XYFT', '99', store)).toBe(true);
+    // its open post there stands in a rival's way
+    expect(hasRivalPost('t', 'XYFT', '100', '2', store)).toBe(true);
   });
 
   it('an origin that posts one period twice keeps it open until both are answered', () => {

@@ -13,25 +13,33 @@
 // ever rewrites the marks of the solutions it runs: two tabs running different solutions
 // cannot write over each other's fresh marks from stale copies. Kept bounded: the last
 // TAKEN_PER_SOLUTION periods of each entry, and the TAKEN_SOLUTIONS entries marked most
-// recently. Marks stored earlier under one key for every solution are still read.
+// recently. Marks stored under one key for every solution (as an older version of the app
+// still writes them, in a tab not reloaded yet) are read as long as that key exists: a period
+// is taken while either holds it.
 //
 // A mark that storage refuses frees the oldest bet-origin tags, which share the storage, until
-// it fits: a new solution's mark needs room that no post of it has made yet. When the mark
-// still cannot be written, or the storage does not outlive the page, the caller must not
-// post: a period that no later life could see as taken might be bet again.
+// it fits: a new solution's mark needs room that no post of it has made yet. When the mark,
+// with the batch it is for, still cannot be written, or the storage does not outlive the page,
+// the caller must not post: a period that no later life could see as taken might be bet
+// again, and a post that no other solution can see might have its bets claimed by another.
 //
 // A mark also says what was posted for its period until the answer arrives (an open post): a
 // post whose answer never reached a live page may have placed bets that no tag names, and a
 // later life looks for them in the bet records (see unanswered.ts). Other posts of the app
 // (manual bets, arena plans) leave open posts too, under an origin of their own, so that no
-// solution takes their bets for its own. A post that can no longer be known is kept a while
-// as unsure: it claims nothing, and no other post of its game, period and amount may claim
-// either.
+// solution takes their bets for its own; each page life keeps them under an entry of its own,
+// so that no other tab's write, made from its own copy, can take them away. A post that can no
+// longer be known is kept a while as unsure: it claims nothing, and no other post of its game,
+// period and amount may claim either.
+//
+// An answered post leaves the ids of the bets it placed (or claimed) until no lost post of
+// its game and period can claim any more: its tags may be trimmed on a full storage, and a bet
+// whose tag is gone must not look like a lost post's own.
 import * as platformStorage from '../platform/storage';
 import { tagRoom, type TagStorage } from './tags';
 import type { Id } from '../api/types';
 import type { SolutionRecord } from '../solution/record';
-import { samePeriod } from './periods';
+import { periodBefore, samePeriod } from './periods';
 
 const LEGACY_KEY = 'taken_periods';
 const ENTRY_PREFIX = `${LEGACY_KEY}.`;
@@ -43,10 +51,22 @@ export const TAKEN_SOLUTIONS = 32;
  * not be forgotten while a post of its period can still claim.
  */
 export const OPEN_PER_ENTRY = 16;
+/** Answered posts whose bets are kept per entry, at most: a bound on storage only. */
+export const DONE_PER_ENTRY = 64;
+/** A mark (or an open post) that storage refuses: nothing is posted. */
+export const STORAGE_FULL = '本地存储已满或不可用，暂停投注';
 /** Identities of the app's posts that are no solution's. */
 export const MANUAL_ORIGIN = 'origin:manual';
 export const ARENA_ORIGIN = 'origin:arena';
 const ORIGIN = 'origin:';
+
+/** This page's life: a reload or another tab is another. */
+const PAGE_LIFE = Math.floor(Math.random() * 2 ** 48).toString(36) + Date.now().toString(36);
+
+/** The identity under which this page life keeps the open posts of an origin. */
+export function pageOrigin(origin: string, life = PAGE_LIFE): string {
+  return `${origin}.${life}`;
+}
 
 export interface TakenStorage {
   get(key: string): unknown;
@@ -98,11 +118,18 @@ interface OpenMark {
   d?: 1;
 }
 
+/** An answered post of a period: the bets it placed or claimed. */
+interface DoneMark {
+  n: Id;
+  b: string[];
+}
+
 interface Entry {
   id: string;
   lottery: string;
   periods: Id[];
   open?: OpenMark[];
+  done?: DoneMark[];
   /** When the entry was last written, for keeping the newest ones. */
   at?: number;
 }
@@ -180,10 +207,19 @@ function legacyEntries(store: TakenStorage): Entry[] {
   return raw.filter(isEntry).map((e) => ({ id: e.id, lottery: e.lottery, periods: e.periods, open: legacyMarks(e) }));
 }
 
+function isDone(m: unknown): m is DoneMark {
+  if (!m || typeof m !== 'object' || Array.isArray(m)) return false;
+  const x = m as DoneMark;
+  return (typeof x.n === 'string' || typeof x.n === 'number') && Array.isArray(x.b) && x.b.every((b) => typeof b === 'string');
+}
+
 function readEntry(store: TakenStorage, key: string): Entry | null {
   const raw = safeGet(store, key);
   if (!isEntry(raw)) return null;
-  return { ...raw, open: Array.isArray(raw.open) ? raw.open.filter(isMark) : [] };
+  const entry: Entry = { ...raw, open: Array.isArray(raw.open) ? raw.open.filter(isMark) : [] };
+  if (Array.isArray(raw.done)) entry.done = raw.done.filter(isDone);
+  else delete entry.done;
+  return entry;
 }
 
 /** What the legacy key holds of the solution. */
@@ -196,8 +232,8 @@ function ownEntry(identity: string, lottery: string, store: TakenStorage): Entry
   return readEntry(store, entryKey(identity, lottery)) ?? legacyEntry(identity, lottery, store);
 }
 
-/** Every entry: each solution's own, and the legacy ones of solutions that have none yet. */
-function allEntries(store: TakenStorage): Entry[] {
+/** Every entry of its own key. */
+function keyedEntries(store: TakenStorage): Entry[] {
   let keys: string[] = [];
   try {
     keys = store.keys?.() ?? [];
@@ -205,13 +241,21 @@ function allEntries(store: TakenStorage): Entry[] {
     keys = [];
   }
   const own = keys.filter((k) => k.startsWith(ENTRY_PREFIX)).map((k) => readEntry(store, k));
-  const entries = own.filter((e): e is Entry => e !== null);
-  const seen = new Set(entries.map((e) => entryKey(e.id, e.lottery)));
-  return [...entries, ...legacyEntries(store).filter((e) => !seen.has(entryKey(e.id, e.lottery)))];
+  return own.filter((e): e is Entry => e !== null);
 }
 
+/**
+ * Every entry: each of its own key, and every one of the legacy key, also of a solution that
+ * has its own by now (a tab of the older version may still post under the legacy key).
+ */
+function allEntries(store: TakenStorage): Entry[] {
+  return [...keyedEntries(store), ...legacyEntries(store)];
+}
+
+/** Taken while either the solution's own entry or the legacy key holds the period. */
 export function isTaken(identity: string, lottery: string, drawNumber: Id, store: TakenStorage = platformStorage): boolean {
-  return ownEntry(identity, lottery, store)?.periods.some((p) => samePeriod(p, drawNumber)) ?? false;
+  const holds = (e: Entry | null) => e?.periods.some((p) => samePeriod(p, drawNumber)) ?? false;
+  return holds(readEntry(store, entryKey(identity, lottery))) || holds(legacyEntry(identity, lottery, store));
 }
 
 /** The open posts still kept. */
@@ -238,22 +282,60 @@ function writeEntry(entry: Entry, stores: MarkStores): boolean {
   return false;
 }
 
-/** Drops the entries marked least recently beyond the bound. */
+/**
+ * Drops the entries marked least recently beyond the bound, solutions' and origins' apart (a
+ * page life's origin entry must not push a solution's marks out); of the origins', those with
+ * no open post go first.
+ */
 function prune(stores: MarkStores): void {
   try {
-    const entries = allEntries(stores.taken).filter((e) => e.at !== undefined);
-    if (entries.length <= TAKEN_SOLUTIONS) return;
-    entries.sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
-    for (const e of entries.slice(0, entries.length - TAKEN_SOLUTIONS)) stores.taken.remove?.(entryKey(e.id, e.lottery));
+    const entries = keyedEntries(stores.taken).filter((e) => e.at !== undefined);
+    const drop = (list: Entry[], rank: (e: Entry) => number) => {
+      if (list.length <= TAKEN_SOLUTIONS) return;
+      list.sort((a, b) => rank(a) - rank(b) || (a.at ?? 0) - (b.at ?? 0));
+      for (const e of list.slice(0, list.length - TAKEN_SOLUTIONS)) stores.taken.remove?.(entryKey(e.id, e.lottery));
+    };
+    drop(
+      entries.filter((e) => !e.id.startsWith(ORIGIN)),
+      () => 0,
+    );
+    drop(
+      entries.filter((e) => e.id.startsWith(ORIGIN)),
+      (e) => (e.open?.length ? 1 : 0),
+    );
   } catch {
     /* kept a while longer */
   }
 }
 
 /**
- * Marks the period as taken, with the batch about to be posted for it, if any; on a storage
- * too full for the batch, the period alone. False when not even that could be stored, or
- * when the storage does not outlive the page.
+ * Keeps of the entry's answered posts those a lost post may still need: of the period being
+ * marked or later (its lost posts may not be marked yet), or of a period for which another
+ * post of the game is still open. A period before the one being marked is closed, so every
+ * post of it is marked by now.
+ */
+function keepDone(entry: Entry, drawNumber: Id, store: TakenStorage): void {
+  const done = entry.done ?? [];
+  if (!done.length) return;
+  const past = done.filter((d) => periodBefore(d.n, drawNumber));
+  let open: Entry[] = [];
+  if (past.length) {
+    try {
+      open = allEntries(store).filter((e) => e.lottery === entry.lottery && e.id !== entry.id && (e.open ?? []).some((m) => !m.d));
+    } catch {
+      open = [];
+    }
+  }
+  const kept = done.filter((d) => !periodBefore(d.n, drawNumber) || open.some((e) => (e.open ?? []).some((m) => !m.d && samePeriod(m.n, d.n))));
+  const bounded = kept.slice(-DONE_PER_ENTRY);
+  if (bounded.length) entry.done = bounded;
+  else delete entry.done;
+}
+
+/**
+ * Marks the period as taken, with the batch about to be posted for it, if any. False when
+ * that could not be stored (a mark without its batch would hide the post from every other
+ * solution), or when the storage does not outlive the page.
  */
 export function markTaken(identity: string, lottery: string, drawNumber: Id, stores: MarkStores, batch?: PostedBatch, now = Date.now()): boolean {
   try {
@@ -261,6 +343,21 @@ export function markTaken(identity: string, lottery: string, drawNumber: Id, sto
   } catch {
     return false;
   }
+  return writeMark(identity, lottery, drawNumber, stores, batch, now);
+}
+
+/**
+ * Leaves the open post of an origin (a manual bet, an arena step) before it goes out. False
+ * when storage refused it: then nothing may be posted, since no solution could see the post
+ * as a rival and its tags would not fit either. Unlike a solution's mark it needs no storage
+ * that outlives the page: no origin keeps its periods by it, and where storage is lost with
+ * the page no solution posts at all, so no lost post is left to claim.
+ */
+export function markOpenPost(origin: string, lottery: string, drawNumber: Id, stores: MarkStores, batch: PostedBatch, now = Date.now()): boolean {
+  return writeMark(origin, lottery, drawNumber, stores, batch, now);
+}
+
+function writeMark(identity: string, lottery: string, drawNumber: Id, stores: MarkStores, batch: PostedBatch | undefined, now: number): boolean {
   const stored = readEntry(stores.taken, entryKey(identity, lottery));
   const entry: Entry = stored ?? legacyEntry(identity, lottery, stores.taken) ?? { id: identity, lottery, periods: [] };
   entry.periods = [...entry.periods.filter((p) => !samePeriod(p, drawNumber)), drawNumber].slice(-TAKEN_PER_SOLUTION);
@@ -282,13 +379,10 @@ export function markTaken(identity: string, lottery: string, drawNumber: Id, sto
     }
     setMarks(entry, [...marks, mark]);
   } else setMarks(entry, marks);
-  if (writeEntry(entry, stores)) {
-    if (!stored) prune(stores);
-    return true;
-  }
-  if (!withBatch) return false;
-  setMarks(entry, marks);
-  return writeEntry(entry, stores);
+  keepDone(entry, drawNumber, stores.taken);
+  if (!writeEntry(entry, stores)) return false;
+  if (!stored) prune(stores);
+  return true;
 }
 
 function toPost(m: OpenMark): OpenPost {
@@ -304,13 +398,31 @@ export function openPosts(identity: string, lottery: string, store: TakenStorage
   return entry ? (entry.open ?? []).filter((m) => !m.d).map(toPost) : [];
 }
 
-/** Rewrites the period's open post of the solution's own entry; true when there is none to change. */
-function changeMark(identity: string, lottery: string, drawNumber: Id, stores: MarkStores, change: (m: OpenMark) => OpenMark | null): boolean {
+/**
+ * Rewrites the period's open post of the solution's own entry, and adds `placed` to its
+ * answered posts; true when there is nothing to change.
+ */
+function changeMark(
+  identity: string,
+  lottery: string,
+  drawNumber: Id,
+  stores: MarkStores,
+  change: (m: OpenMark) => OpenMark | null,
+  placed: readonly Id[] = [],
+): boolean {
   const entry = ownEntry(identity, lottery, stores.taken);
   const at = entry?.open?.findIndex((m) => samePeriod(m.n, drawNumber)) ?? -1;
-  if (!entry || !entry.open || at < 0) return true;
-  const next = change(entry.open[at]);
-  setMarks(entry, [...entry.open.slice(0, at), ...(next ? [next] : []), ...entry.open.slice(at + 1)]);
+  if (!entry || ((!entry.open || at < 0) && !placed.length)) return true;
+  if (entry.open && at >= 0) {
+    const next = change(entry.open[at]);
+    setMarks(entry, [...entry.open.slice(0, at), ...(next ? [next] : []), ...entry.open.slice(at + 1)]);
+  }
+  if (placed.length) {
+    const done = entry.done ?? [];
+    const was = done.findIndex((d) => samePeriod(d.n, drawNumber));
+    const bids = [...(was >= 0 ? done[was].b : []), ...placed.map(String)];
+    entry.done = [...done.filter((_, i) => i !== was), { n: drawNumber, b: [...new Set(bids)] }].slice(-DONE_PER_ENTRY);
+  }
   return writeEntry(entry, stores);
 }
 
@@ -319,14 +431,32 @@ function changeMark(identity: string, lottery: string, drawNumber: Id, stores: M
  * its tag (or it placed none), so nothing is left to look for. `unsure`: its bets can no
  * longer be known (an answer whose tags could not be stored, a recovery that could not
  * decide): it claims nothing more, and keeps any other post of its game, period and amount
- * from claiming. False when that could not be stored.
+ * from claiming. `placed`: the bets it placed (or claimed), kept while a lost post of its game
+ * and period may still claim. False when that could not be stored.
  */
-export function closePost(identity: string, lottery: string, drawNumber: Id, stores: MarkStores, how: 'known' | 'unsure'): boolean {
-  return changeMark(identity, lottery, drawNumber, stores, (m) => {
-    if (how === 'unsure') return { ...m, d: 1 };
-    const left = (m.u ?? 1) - 1;
-    return left > 0 ? { ...m, u: left } : null;
-  });
+export function closePost(identity: string, lottery: string, drawNumber: Id, stores: MarkStores, how: 'known' | 'unsure', placed: readonly Id[] = []): boolean {
+  return changeMark(
+    identity,
+    lottery,
+    drawNumber,
+    stores,
+    (m) => {
+      if (how === 'unsure') return { ...m, d: 1 };
+      const left = (m.u ?? 1) - 1;
+      return left > 0 ? { ...m, u: left } : null;
+    },
+    placed,
+  );
+}
+
+/** The bets that answered posts of the game and period placed or claimed, of any origin. */
+export function answeredBids(lottery: string, drawNumber: Id, store: TakenStorage = platformStorage): Set<string> {
+  const out = new Set<string>();
+  for (const e of keyedEntries(store)) {
+    if (e.lottery !== lottery) continue;
+    for (const d of e.done ?? []) if (samePeriod(d.n, drawNumber)) for (const b of d.b) out.add(b);
+  }
+  return out;
 }
 
 /** A record read could not decide the post; it is tried at another open period. */
