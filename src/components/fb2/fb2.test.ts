@@ -59,16 +59,17 @@ describe('the launcher', () => {
     expect(parseFloat((w.find('.fb2-button').element as HTMLElement).style.top)).toBeCloseTo(top, 4);
   });
 
-  it('is dragged only up and down, and never out of the visible area', async () => {
+  it('is dragged only up and down, with no bounds: partly or wholly out of the screen', async () => {
     const { state, drag, w } = mountFb2();
     expect(state()).toMatchObject({ buttonTop: 200, buttonLeft: 0 });
     await drag([10, 80], [300, 350]);
     expect(state()).toMatchObject({ buttonTop: 250, buttonLeft: 0 });
     expect((w.find('.fb2-button').element as HTMLElement).style.top).toBe('250px');
     await drag([0, 0], [0, -1000]);
-    expect(state().buttonTop).toBe(0);
+    expect(state().buttonTop).toBe(-750);
     await drag([0, 0], [0, 5000]);
-    expect(state().buttonTop).toBe(window.innerHeight - (98 * window.innerWidth) / 750);
+    expect(state().buttonTop).toBe(4250);
+    expect((w.find('.fb2-button').element as HTMLElement).style.top).toBe('4250px');
   });
 
   it('two taps open and close the strip; an arena item closes it and opens its plan', async () => {
