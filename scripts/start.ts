@@ -1,4 +1,4 @@
-// `npm start`: builds the app when the build is missing or older than its sources, then runs
+// `npm start`: builds the app when the build is missing or not made from its present sources, then runs
 // the app's server (WORKERS processes of it, 1 by default) with the practice platform behind
 // it in this process, and says how to sign in.
 import { execSync } from 'node:child_process';
