@@ -100,6 +100,37 @@ describe('the app’s server in several processes', () => {
     }
   }, 30_000);
 
+  it('a worker that dies soon after it started listening is started again only after a wait, longer each time', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const app = await startAppServer({ lines: [], distDir: '/nonexistent', port: 0 }, 2, 500);
+    const exits: number[] = [];
+    const forks: number[] = [];
+    const onExit = () => exits.push(Date.now());
+    const onFork = () => forks.push(Date.now());
+    cluster.on('exit', onExit);
+    cluster.on('fork', onFork);
+    try {
+      // The same slot dies twice: as a worker crashing on a request, or killed for its memory.
+      let victim = app.pids()[0];
+      for (const wait of [500, 1000]) {
+        const before = app.pids();
+        process.kill(victim, 'SIGKILL');
+        await expect.poll(() => app.pids().filter((p) => !before.includes(p)), { timeout: 15_000 }).toHaveLength(1);
+        victim = app.pids().find((p) => !before.includes(p))!;
+        // A timer may fire a millisecond early, never hundreds of them.
+        expect(forks.at(-1)! - exits.at(-1)!).toBeGreaterThanOrEqual(wait - 50);
+      }
+      const ended = log.mock.calls.map(([m]) => String(m)).filter((m) => m.includes('a worker ended'));
+      expect(ended).toEqual([expect.stringMatching(/SIGKILL.*starting another in 0.5 s/), expect.stringMatching(/starting another in 1 s/)]);
+      expect((await fetch(`${app.url}/forward`)).status).toBe(403);
+    } finally {
+      cluster.off('exit', onExit);
+      cluster.off('fork', onFork);
+      log.mockRestore();
+      await app.close();
+    }
+  }, 30_000);
+
   it.each([
     [64, 15, [5, 5, 5, 5, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4]],
     [8, 3, [3, 3, 2]],
