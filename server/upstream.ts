@@ -11,6 +11,7 @@ import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { BodyBudget } from './body';
 import { ownAnswer, relayable, whenClosed } from './answers';
 import { SocketQueue, type Turn } from './socketQueue';
+import { noteUpstreamFailure } from './upstreamLog';
 
 /** Why an upstream call gave no answer to hand on; each is the marker of the page's answer. */
 export type CallFailure = 'busy' | 'timeout' | 'unreachable' | 'bad-status' | 'too-large' | 'refused';
@@ -81,9 +82,10 @@ export function callUpstream(res: ServerResponse, via: Upstream, target: CallTar
     let call: ReturnType<typeof httpRequest> | undefined;
     let turn: Turn | null = null;
     let held = 0;
-    const finish = (result: CallResult) => {
+    const finish = (result: CallResult, cause?: Error) => {
       if (finished) return;
       finished = true;
+      noteUpstreamFailure(target, result, cause);
       clearTimeout(timer);
       // A call that did not end in a whole answer leaves its socket unusable: it is closed.
       if (result === null || 'failed' in result) call?.destroy();
@@ -137,7 +139,7 @@ export function callUpstream(res: ServerResponse, via: Upstream, target: CallTar
           chunks.push(c);
         });
         up.on('end', () => finish({ status, contentType: up.headers['content-type'], chunks, size: limits.maxAnswer === 0 ? 0 : size }));
-        up.on('error', () => finish({ failed: 'unreachable' }));
+        up.on('error', (e) => finish({ failed: 'unreachable' }, e));
         up.on('close', () => finish({ failed: 'unreachable' }));
       });
       // An upstream that switches protocols holds the socket for something that is no answer.
@@ -145,7 +147,7 @@ export function callUpstream(res: ServerResponse, via: Upstream, target: CallTar
         socket.destroy();
         finish({ failed: 'bad-status' });
       });
-      call.on('error', () => finish({ failed: 'unreachable' }));
+      call.on('error', (e) => finish({ failed: 'unreachable' }, e));
       call.on('close', () => finish({ failed: 'unreachable' }));
       call.end(target.body);
     };
