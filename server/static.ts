@@ -60,7 +60,8 @@ function fileOf(table: BuildTable, urlPath: string): StaticFile | undefined {
   const key = keyOf(urlPath);
   if (key === null) return undefined;
   const file = table.files.get(key);
-  if (file) return file;
+  // A file's path with a "/" after it names a folder, and there is none of that name.
+  if (file) return urlPath.endsWith('/') ? undefined : file;
   if (table.dirs.has(key)) return table.files.get(key === '/' ? '/index.html' : key + '/index.html');
   return extname(key) === '' ? table.files.get('/index.html') : undefined;
 }
@@ -121,7 +122,14 @@ function notFound(res: ServerResponse): void {
 function answer(req: IncomingMessage, res: ServerResponse, file: StaticFile, handle: FileHandle | null): void {
   const head = req.method === 'HEAD';
   const rangeHeader = req.headers.range;
-  const range = rangeHeader === undefined ? null : byteRange(rangeHeader, file.size);
+  let range = rangeHeader === undefined ? null : byteRange(rangeHeader, file.size);
+  // A range is sent only of the copy the client holds: `If-Range` must name the file's own
+  // ETag, compared strongly. A date never matches (no answer carries Last-Modified), and
+  // neither does the ETag of a compressed copy, since a range is of the file's own bytes.
+  if (range !== null) {
+    const ifRange = req.headers['if-range'] as string | undefined;
+    if (ifRange !== undefined && ifRange.trim() !== file.identity.etag) range = null;
+  }
   // A range names bytes of the file itself, so it is always served from those, uncompressed.
   let variant = file.identity;
   if (range === null) {
