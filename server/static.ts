@@ -29,6 +29,24 @@ export function acceptedEncodings(header: string | undefined): Array<'br' | 'gzi
   return (['br', 'gzip'] as const).filter((e) => weight(e) > 0);
 }
 
+// A browser sends the same `accept-encoding` with every request, so its reading is kept: a
+// few short texts at most, forgotten all at once when a client sends ever new ones.
+const readEncodings = new Map<string, ReadonlyArray<'br' | 'gzip'>>();
+const KEPT_READINGS = 32;
+const KEPT_LENGTH = 128;
+
+function encodingsOf(header: string): ReadonlyArray<'br' | 'gzip'> {
+  let read = readEncodings.get(header);
+  if (read === undefined) {
+    read = acceptedEncodings(header);
+    if (header.length <= KEPT_LENGTH) {
+      if (readEncodings.size >= KEPT_READINGS) readEncodings.clear();
+      readEncodings.set(header, read);
+    }
+  }
+  return read;
+}
+
 function plainAnswer(text: string, extra: Record<string, string> = {}): { headers: Headers; body: Buffer } {
   const body = Buffer.from(text);
   return { headers: { ...extra, ...APP_HEADERS, 'content-type': 'text/plain; charset=utf-8', 'content-length': body.length }, body };
@@ -55,7 +73,7 @@ function keyOf(urlPath: string): string | null {
 function fileOf(table: BuildTable, urlPath: string): StaticFile | undefined {
   // A path without escapes that names a file is the file's own key (the table holds no
   // hidden name), so the common request skips the decoding.
-  const direct = urlPath.includes('%') ? undefined : table.files.get(urlPath);
+  const direct = urlPath.includes('%') ? undefined : table.files.get(urlPath === '/' ? '/index.html' : urlPath);
   if (direct) return direct;
   const key = keyOf(urlPath);
   if (key === null) return undefined;
@@ -135,7 +153,7 @@ function answer(req: IncomingMessage, res: ServerResponse, file: StaticFile, han
   if (range === null) {
     const accept = req.headers['accept-encoding'];
     if (accept !== undefined && (file.encoded.br || file.encoded.gzip)) {
-      for (const enc of acceptedEncodings(accept)) {
+      for (const enc of encodingsOf(accept)) {
         const packed = file.encoded[enc];
         if (packed) {
           variant = packed;
