@@ -42,6 +42,7 @@ describe('the build is judged by what it was made from', () => {
     ['the page shell', 'index.html', true],
     ['a build plugin', 'scripts/build/compress.ts', true],
     ['the lockfile (other packages built in)', 'package-lock.json', true],
+    ['a new environment file of the build', '.env.production', true],
     ['only the practice settings, which are read at start', 'config/practice.json', false],
     ['only a test', 'src/main.test.ts', false],
   ])('after a change to %s (%s): made again %s', (_, path, stale) => {

@@ -8,7 +8,8 @@ import { join, sep } from 'node:path';
 
 /**
  * What the build reads: the sources, the public files, the page shell, the build settings and
- * the plugins they load, the packages built in, and the app's own and the line configuration.
+ * the plugins they load, the environment files the build tool reads when they are there, the
+ * packages built in, and the app's own and the line configuration.
  */
 export const BUILD_INPUTS = [
   'src',
@@ -17,6 +18,10 @@ export const BUILD_INPUTS = [
   'vite.config.ts',
   'scripts/build',
   'tsconfig.json',
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
   'package.json',
   'package-lock.json',
   'config/app.json',
