@@ -67,9 +67,10 @@ if (mode === 'line') {
   console.log(JSON.stringify({ url: server.url }));
   process.on('SIGTERM', () => void server.close().finally(() => process.exit(0)));
 } else if (mode === 'bare') {
-  // Every answer's status, headers (in their order) and bytes, as the app's server sent them.
+  // Every answer's status, headers (in their order, as one object made once, the quickest way
+  // Node takes them) and bytes, as the app's server sent them.
   const answers = JSON.parse(readFileSync(a, 'utf8')) as Array<{ path: string; status: number; headers: Array<[string, string]>; body: string }>;
-  const table = new Map(answers.map((x) => [x.path, { status: x.status, headers: x.headers.flat(), bytes: Buffer.from(x.body, 'base64') }]));
+  const table = new Map(answers.map((x) => [x.path, { status: x.status, headers: Object.fromEntries(x.headers), bytes: Buffer.from(x.body, 'base64') }]));
   const server = createServer((req, res) => {
     const f = table.get(req.url ?? '');
     if (!f) {

@@ -33,7 +33,7 @@ const CONNECTIONS = [50, 500];
 const ACCEPT = { 'accept-encoding': 'br' };
 
 /** The URL paths a first load asks for: the page, then what it names, in its order. */
-export function firstLoadPaths(html: string): string[] {
+function firstLoadPaths(html: string): string[] {
   const named = [...html.matchAll(/\s(?:src|href)="\.?\/?([^"]+)"/g)].map((m) => '/' + m[1]);
   return ['/', ...new Set(named)];
 }
@@ -74,9 +74,9 @@ interface Run {
   cpuUs: number;
 }
 
-async function measured(server: Child, paths: string[], connections: number): Promise<Run> {
+async function measured(server: Child & { first: { url: string } }, paths: string[], connections: number): Promise<Run> {
   const before = await ask(server);
-  const result = await load((server as Child & { first: { url: string } }).first.url, paths, connections);
+  const result = await load(server.first.url, paths, connections);
   const after = await ask(server);
   return { result, cpuUs: ((after.cpuMs - before.cpuMs) * 1000) / Math.max(1, result.requests.total) };
 }
