@@ -8,6 +8,7 @@ import { compressPlugin } from './scripts/build/compress.ts';
 import { iconFontPlugin } from './scripts/build/iconFont.ts';
 import { appIconsPlugin } from './scripts/build/appIcons.ts';
 import { preloadEntryScreenPlugin } from './scripts/build/preloadEntry.ts';
+import { buildStampPlugin } from './scripts/build/stamp.ts';
 
 export default defineConfig({
   base: './',
@@ -18,6 +19,7 @@ export default defineConfig({
     appIconsPlugin(),
     preloadEntryScreenPlugin('src/pages/login/login.vue'),
     compressPlugin(),
+    buildStampPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Nothing is inlined as a data address: every picture comes from the app's own origin, which

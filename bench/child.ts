@@ -1,15 +1,16 @@
 // The processes the server benchmarks run apart from the load client, so that each one's
 // memory and cores are its own. Prints one JSON line once it listens, one more for each line
-// it reads on stdin (its resident memory now and at its peak, in MB), and ends on SIGTERM.
+// it reads on stdin (its resident memory now and at its peak, in MB, and the CPU time it has
+// used, in ms), and ends on SIGTERM.
 //   line <delayMs> [bytes]    a fake line answering every call after the delay (with a body of that size);
 //                             a call whose query names "quick" at once
 //   app <workers> <lineUrl> [lineSockets] [options]   the app's server, forwarding to that line
 //                             (options: JSON of more of its options)
 //   files <dist>              the app's server, serving the build folder
-//   bare <dist> <file>…       a bare Node server sending the named files' brotli copies from memory
+//   bare <answers.json>       a bare Node server sending the answers of the file (path, status,
+//                             headers and bytes, as the app's server sent them) from memory
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { startAppServer } from '../server/cluster';
 import { startServer } from '../server/forwarder';
 
@@ -18,7 +19,14 @@ let report = (): object => ({});
 // The bench that started it is gone: so is it.
 process.stdin.on('end', () => process.kill(process.pid, 'SIGTERM'));
 process.stdin.on('data', () =>
-  console.log(JSON.stringify({ ...report(), rss: process.memoryUsage().rss / 2 ** 20, peak: process.resourceUsage().maxRSS / 1024 })),
+  console.log(
+    JSON.stringify({
+      ...report(),
+      rss: process.memoryUsage().rss / 2 ** 20,
+      peak: process.resourceUsage().maxRSS / 1024,
+      cpuMs: (process.cpuUsage().user + process.cpuUsage().system) / 1000,
+    }),
+  ),
 );
 
 if (mode === 'line') {
@@ -63,23 +71,17 @@ if (mode === 'line') {
   console.log(JSON.stringify({ url: server.url }));
   process.on('SIGTERM', () => void server.close().finally(() => process.exit(0)));
 } else if (mode === 'bare') {
-  const types: Record<string, string> = {
-    html: 'text/html; charset=utf-8',
-    js: 'text/javascript; charset=utf-8',
-    css: 'text/css; charset=utf-8',
-  };
-  const table = new Map<string, { type: string; bytes: Buffer }>();
-  for (const f of process.argv.slice(4)) {
-    const bytes = readFileSync(join(a, f + '.br'));
-    table.set(f === 'index.html' ? '/' : '/' + f, { type: types[f.slice(f.lastIndexOf('.') + 1)], bytes });
-  }
+  // Every answer's status, headers (in their order, as one object made once, the quickest way
+  // Node takes them) and bytes, as the app's server sent them.
+  const answers = JSON.parse(readFileSync(a, 'utf8')) as Array<{ path: string; status: number; headers: Array<[string, string]>; body: string }>;
+  const table = new Map(answers.map((x) => [x.path, { status: x.status, headers: Object.fromEntries(x.headers), bytes: Buffer.from(x.body, 'base64') }]));
   const server = createServer((req, res) => {
     const f = table.get(req.url ?? '');
     if (!f) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': f.type, 'content-encoding': 'br', 'content-length': f.bytes.length });
+    res.writeHead(f.status, f.headers);
     res.end(f.bytes);
   });
   server.listen(0, '127.0.0.1', () => {

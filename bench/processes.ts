@@ -30,7 +30,7 @@ export async function startChild<T>(...args: string[]): Promise<Child & { first:
 }
 
 /** What a child says when asked (see child.ts). */
-export async function ask<T>(child: Child): Promise<T & { rss: number; peak: number }> {
+export async function ask<T>(child: Child): Promise<T & { rss: number; peak: number; cpuMs: number }> {
   child.proc.stdin!.write('\n');
   return child.next();
 }

@@ -1,14 +1,18 @@
-// The first screen's files (index.html and the login route's JS and CSS, asked with
-// `accept-encoding: br`) through the app's own server at 50 and 500 connections, beside a bare
-// Node server sending the same brotli bytes from memory with the same load client: requests
-// per second, median and 99th-percentile latency, and ours as a share of the bare one (goal:
-// at least 0.5). Each server runs in a child process; the client runs here.
+// The first load of the app: index.html and every file it names (scripts, style sheets, the
+// manifest, the icons), asked with `accept-encoding: br`, through the app's own server at 50
+// and 500 connections, beside a bare Node server sending the very same bytes and headers (as
+// our server sent them) from memory, with the same load client: requests per second, median
+// and 99th-percentile latency, and ours as a share of the bare one (goal: at least 0.85). The
+// client's connections come from 32 loopback addresses, as a crowd of users does. Each server
+// runs in a child process; the client runs here.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { firstScreenFiles } from './bundle.bench';
-import { startChild } from './processes';
+import { fileURLToPath } from 'node:url';
+import { ask, startChild, type Child } from './processes';
 
 interface Result {
   requests: { average: number; total: number };
@@ -19,12 +23,66 @@ interface Result {
 }
 type Cannon = (opts: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Cannon;
+const SPREAD = fileURLToPath(new URL('./spreadAddresses.cjs', import.meta.url));
 
-const SECONDS = 5;
+const SECONDS = 4;
 // One client thread parses fewer answers than a bare server sends; spread over a few threads
 // it measures the server, not itself.
 const CLIENT_THREADS = 4;
 const CONNECTIONS = [50, 500];
+const ACCEPT = { 'accept-encoding': 'br' };
+
+/** The URL paths a first load asks for: the page, then what it names, in its order. */
+function firstLoadPaths(html: string): string[] {
+  const named = [...html.matchAll(/\s(?:src|href)="\.?\/?([^"]+)"/g)].map((m) => '/' + m[1]);
+  return ['/', ...new Set(named)];
+}
+
+/** One answer as it came, its headers in their order. */
+interface Answer {
+  path: string;
+  status: number;
+  headers: Array<[string, string]>;
+  body: string;
+}
+
+function fetchAnswer(base: string, path: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const u = new URL(base);
+    const req = request({ host: u.hostname, port: u.port, path, headers: ACCEPT }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const headers: Array<[string, string]> = [];
+        // Node writes these itself on both sides.
+        const own = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+        for (let i = 0; i < res.rawHeaders.length; i += 2)
+          if (!own.has(res.rawHeaders[i].toLowerCase())) headers.push([res.rawHeaders[i], res.rawHeaders[i + 1]]);
+        resolve({ path, status: res.statusCode!, headers, body: Buffer.concat(chunks).toString('base64') });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const ROUNDS = 3;
+
+interface Run {
+  result: Result;
+  /** The server's CPU time for one request, in µs. */
+  cpuUs: number;
+}
+
+async function measured(server: Child & { first: { url: string } }, paths: string[], connections: number): Promise<Run> {
+  const before = await ask(server);
+  const result = await load(server.first.url, paths, connections);
+  const after = await ask(server);
+  return { result, cpuUs: ((after.cpuMs - before.cpuMs) * 1000) / Math.max(1, result.requests.total) };
+}
+
+/** The run of the median throughput. */
+const median = (runs: Run[]) => [...runs].sort((a, b) => a.result.requests.average - b.result.requests.average)[runs.length >> 1];
 
 async function load(url: string, paths: string[], connections: number, seconds = SECONDS): Promise<Result> {
   return autocannon({
@@ -32,41 +90,53 @@ async function load(url: string, paths: string[], connections: number, seconds =
     connections,
     duration: seconds,
     workers: CLIENT_THREADS,
-    headers: { 'accept-encoding': 'br' },
+    setupClient: SPREAD,
+    headers: ACCEPT,
     requests: paths.map((path) => ({ method: 'GET', path })),
   });
 }
 
 export default async function run(): Promise<void> {
   const dist = process.env.BENCH_DIST ?? 'dist';
-  const manifestPath = join(dist, '.vite', 'manifest.json');
-  if (!existsSync(manifestPath)) execSync('npx vite build', { stdio: 'ignore' });
-  const { js, css } = firstScreenFiles(JSON.parse(readFileSync(manifestPath, 'utf8')), 'src/pages/login/login.vue');
-  const files = ['index.html', ...js, ...css];
-  const paths = files.map((f) => (f === 'index.html' ? '/' : '/' + f));
+  if (!existsSync(join(dist, 'index.html'))) execSync('npx vite build', { stdio: 'ignore' });
+  const paths = firstLoadPaths(readFileSync(join(dist, 'index.html'), 'utf8'));
 
   const ours = await startChild<{ url: string }>('files', dist);
-  const bare = await startChild<{ url: string }>('bare', dist, ...files);
+  const answers = await Promise.all(paths.map((p) => fetchAnswer(ours.first.url, p)));
+  const notOk = answers.filter((a) => a.status !== 200).map((a) => `${a.path} ${a.status}`);
+  if (notOk.length) throw new Error(`our server did not serve ${notOk.join(', ')}`);
+  const dir = mkdtempSync(join(tmpdir(), 'static-bench-'));
+  const answersFile = join(dir, 'answers.json');
+  writeFileSync(answersFile, JSON.stringify(answers));
+  const bare = await startChild<{ url: string }>('bare', answersFile);
   try {
+    const bytes = answers.reduce((n, a) => n + Buffer.from(a.body, 'base64').length, 0);
     console.log(
-      `  ${files.length} first-screen files (index.html, ${js.length} JS, ${css.length} CSS), accept-encoding br, ${SECONDS} s per run, client on ${CLIENT_THREADS} threads`,
+      `  ${paths.length} files of a first load (index.html and what it names; ${(bytes / 1024).toFixed(0)} KiB as sent), accept-encoding br, ${SECONDS} s per run, client on ${CLIENT_THREADS} threads from 32 addresses`,
     );
     for (const connections of CONNECTIONS) {
-      const row: Record<string, Result> = {};
-      for (const [name, s] of [
-        ['ours', ours],
-        ['bare', bare],
-      ] as const) {
-        await load(s.first.url, paths, connections, 1); // warm-up
-        row[name] = await load(s.first.url, paths, connections);
-      }
-      const line = (r: Result) =>
-        `${r.requests.average.toFixed(0)} requests/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms` +
-        (r.errors || r.timeouts || r.non2xx ? ` (${r.errors} errors, ${r.timeouts} time-outs, ${r.non2xx} not 2xx)` : '');
-      console.log(`  ${connections} connections: ours ${line(row.ours)}; bare ${line(row.bare)}`);
-      console.log(`    ours/bare: ${(row.ours.requests.average / row.bare.requests.average).toFixed(2)} (goal >= 0.5)`);
+      const runs: Record<'ours' | 'bare', Run[]> = { ours: [], bare: [] };
+      for (const s of [ours, bare]) await load(s.first.url, paths, connections, 1); // warm-up
+      // In turns, so that a machine busy with other work weighs on both alike.
+      for (let round = 0; round < ROUNDS; round++)
+        for (const [name, s] of [
+          ['ours', ours],
+          ['bare', bare],
+        ] as const)
+          runs[name].push(await measured(s, paths, connections));
+      const [o, b] = [median(runs.ours), median(runs.bare)];
+      const line = (r: Run) =>
+        `${r.result.requests.average.toFixed(0)} requests/s, p50 ${r.result.latency.p50} ms, p99 ${r.result.latency.p99} ms, ${r.cpuUs.toFixed(1)} µs CPU a request` +
+        (r.result.errors || r.result.timeouts || r.result.non2xx
+          ? ` (${r.result.errors} errors, ${r.result.timeouts} time-outs, ${r.result.non2xx} not 2xx)`
+          : '');
+      console.log(`  ${connections} connections (median of ${ROUNDS} runs each): ours ${line(o)}; bare ${line(b)}`);
+      console.log(
+        `    ours/bare: ${(o.result.requests.average / b.result.requests.average).toFixed(2)} requests/s (goal >= 0.85), ${(b.cpuUs / o.cpuUs).toFixed(2)} by CPU a request`,
+      );
     }
   } finally {
     await Promise.all([ours.stop(), bare.stop()]);
+    rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,6 @@
-// `npm start`: builds the app when the build is missing or older than its sources, then runs
-// the app's server (WORKERS processes of it, 1 by default) with the practice platform behind
-// it in this process, and says how to sign in.
+// `npm start`: builds the app when the build is missing or not made from its present inputs,
+// then runs the app's server (WORKERS processes of it, 1 by default) with the practice platform
+// behind it in this process, and says how to sign in.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';

@@ -11,7 +11,7 @@ export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** Why the build under `root` may not be served as it is; null when it may. */
 export function buildProblem(root: string): string | null {
   if (!existsSync(join(root, 'dist', 'index.html'))) return 'There is no build of the app (dist/): run `npm run build` first.';
-  if (buildIsStale(root)) return 'The build of the app (dist/) is older than its sources or configuration: run `npm run build` again.';
+  if (buildIsStale(root)) return 'The build of the app (dist/) was not made from the present sources, configuration and packages: run `npm run build` again.';
   return null;
 }
 

@@ -100,6 +100,44 @@ describe('the app’s server in several processes', () => {
     }
   }, 30_000);
 
+  it('a worker that dies soon after it started listening is started again only after a wait, longer each time; after a healthy run at once', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const app = await startAppServer({ lines: [], distDir: '/nonexistent', port: 0 }, 2, 100);
+    const exits: number[] = [];
+    const forks: number[] = [];
+    const onExit = () => exits.push(Date.now());
+    const onFork = () => forks.push(Date.now());
+    cluster.on('exit', onExit);
+    cluster.on('fork', onFork);
+    try {
+      // The same slot dies twice: as a worker crashing on a request, or killed for its memory.
+      let victim = app.pids()[0];
+      for (const wait of [100, 200]) {
+        const before = app.pids();
+        process.kill(victim, 'SIGKILL');
+        await expect.poll(() => app.pids().filter((p) => !before.includes(p)), { timeout: 15_000 }).toHaveLength(1);
+        victim = app.pids().find((p) => !before.includes(p))!;
+        // A timer may fire a millisecond early, never hundreds of them.
+        expect(forks.at(-1)! - exits.at(-1)!).toBeGreaterThanOrEqual(wait - 20);
+      }
+      const ended = log.mock.calls.map(([m]) => String(m)).filter((m) => m.includes('a worker ended'));
+      expect(ended).toEqual([expect.stringMatching(/SIGKILL.*starting another in 0.1 s/), expect.stringMatching(/starting another in 0.2 s/)]);
+      // Once it has run a healthy while (30 first waits), its death is replaced at once.
+      await new Promise((r) => setTimeout(r, 30 * 100 + 200));
+      const before = app.pids();
+      process.kill(victim, 'SIGKILL');
+      await expect.poll(() => app.pids().filter((p) => !before.includes(p)), { timeout: 15_000 }).toHaveLength(1);
+      expect(forks.at(-1)! - exits.at(-1)!).toBeLessThan(50);
+      expect(String(log.mock.calls.at(-1)?.[0])).toMatch(/starting another now/);
+      expect((await fetch(`${app.url}/forward`)).status).toBe(403);
+    } finally {
+      cluster.off('exit', onExit);
+      cluster.off('fork', onFork);
+      log.mockRestore();
+      await app.close();
+    }
+  }, 30_000);
+
   it.each([
     [64, 15, [5, 5, 5, 5, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4]],
     [8, 3, [3, 3, 2]],

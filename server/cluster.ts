@@ -62,9 +62,11 @@ export function socketShares(sockets: number, workers: number): number[] {
   return Array.from({ length: workers }, (_, i) => Math.floor(sockets / workers) + (i < sockets % workers ? 1 : 0));
 }
 
-/** How long the primary waits before it tries again to start a worker that could not start. */
+/** How long the primary waits before it starts again a worker that could not start or soon died. */
 export const RESTART_DELAY_MS = 1000;
 const RESTART_DELAY_MAX_MS = 30_000;
+/** A worker that ran this many first waits long is healthy: its death is replaced at once. */
+const HEALTHY_RUN_DELAYS = 30;
 
 export async function startAppServer(opts: ForwarderOptions, workers = 1, restartDelayMs = RESTART_DELAY_MS): Promise<AppServer> {
   if (workers <= 1) {
@@ -80,38 +82,49 @@ export async function startAppServer(opts: ForwarderOptions, workers = 1, restar
   const running = new Set<Worker>();
   let closing = false;
   const retries = new Set<ReturnType<typeof setTimeout>>();
+  const later = (ms: number, then: () => void) => {
+    const retry = setTimeout(() => {
+      retries.delete(retry);
+      if (!closing) then();
+    }, ms);
+    retries.add(retry);
+  };
+  // The wait after `wait`: the first one, then twice as long each time, up to the longest.
+  const after = (wait: number) => (wait === 0 ? restartDelayMs : Math.min(wait * 2, RESTART_DELAY_MAX_MS));
   // The primary holds the port for every worker asking for the same address (port 0 too: the
   // workers share the one port it picked), so each worker, and each replacement, is given the
-  // same options but for its share of the sockets, which its replacement takes over.
-  const first = await fork(optionsOf(0));
-  const watch = (worker: Worker, slot: number) => {
+  // same options but for its share of the sockets, which its replacement takes over. `wait` is
+  // how long the slot waited before this worker: a worker that dies soon after it started (it
+  // crashes on some request, or runs out of memory) waits longer each time before the next, as
+  // one that cannot start does, so a fault never forks workers in a tight loop.
+  const replace = (slot: number, wait: number) =>
+    fork(optionsOf(slot)).then(
+      (w) => (closing ? stop(w.worker) : watch(w.worker, slot, wait)),
+      (e) => {
+        const next = after(wait);
+        console.error(`app server: a worker could not start (${(e as { code?: string }).code ?? 'error'}); trying again in ${next / 1000} s`);
+        if (!closing) later(next, () => replace(slot, next));
+      },
+    );
+  const watch = (worker: Worker, slot: number, wait: number) => {
     running.add(worker);
+    const listenedAt = Date.now();
     worker.once('exit', (code, signal) => {
       running.delete(worker);
       if (closing) return;
-      // A worker that died is replaced, so the server keeps its number of workers; one that
-      // cannot start is tried again, waiting longer each time.
-      console.error(`app server: a worker ended (${signal ?? code}); starting another`);
-      const replace = (delay: number) =>
-        fork(optionsOf(slot)).then(
-          (w) => (closing ? stop(w.worker) : watch(w.worker, slot)),
-          (e) => {
-            console.error(`app server: a worker could not start (${(e as { code?: string }).code ?? 'error'}); trying again in ${delay / 1000} s`);
-            if (closing) return;
-            const retry = setTimeout(() => {
-              retries.delete(retry);
-              if (!closing) replace(Math.min(delay * 2, RESTART_DELAY_MAX_MS));
-            }, delay);
-            retries.add(retry);
-          },
-        );
-      replace(restartDelayMs);
+      // A worker that died is replaced, so the server keeps its number of workers.
+      const healthy = Date.now() - listenedAt >= HEALTHY_RUN_DELAYS * restartDelayMs;
+      const next = healthy ? 0 : after(wait);
+      console.error(`app server: a worker ended (${signal ?? code}); starting another ${next ? `in ${next / 1000} s` : 'now'}`);
+      if (next) later(next, () => replace(slot, next));
+      else replace(slot, 0);
     });
   };
-  watch(first.worker, 0);
+  const first = await fork(optionsOf(0));
+  watch(first.worker, 0, 0);
   try {
     const rest = await Promise.all(Array.from({ length: workers - 1 }, (_, i) => fork(optionsOf(i + 1))));
-    rest.forEach((w, i) => watch(w.worker, i + 1));
+    rest.forEach((w, i) => watch(w.worker, i + 1, 0));
   } catch (e) {
     closing = true;
     await Promise.all([...running].map(stop));

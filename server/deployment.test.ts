@@ -24,6 +24,21 @@ describe('the deployment start', () => {
     expect(server.signupCollector).toBe(appConfig.signupCollectorUrl);
   });
 
+  it('runs as many worker processes as its WORKERS setting says', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'deploy-workers-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>deployed</title>');
+    const app = await startDeployment(settings({ PORT: '0', WORKERS: '2' }), { distDir: dist, signupCollector: null });
+    try {
+      const pids = app.pids();
+      expect(new Set(pids).size).toBe(2);
+      expect(pids).not.toContain(process.pid);
+      expect(await (await fetch(app.url)).text()).toContain('deployed');
+    } finally {
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  }, 20_000);
+
   describe('on a fake collector', () => {
     let collector: Server;
     const seen: Array<{ url?: string; body: string }> = [];

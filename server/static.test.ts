@@ -153,6 +153,36 @@ describe('answers from the table', () => {
     expect([r.status, r.headers['content-range'], r.headers['content-length'], r.body.toString()]).toEqual([status, contentRange, String(body.length), body]);
   });
 
+  it('a range is sent only when If-Range names the file’s own ETag; else the whole file', async () => {
+    const etag = String((await get('/track.mp3')).headers.etag);
+    const packed = String((await get('/assets/app-1a2b.js', { 'accept-encoding': 'br' })).headers.etag);
+    const jsEtag = String((await get('/assets/app-1a2b.js')).headers.etag);
+    const cases: Array<[string, Record<string, string>, number, string]> = [
+      ['/track.mp3', { range: 'bytes=2-5', 'if-range': etag }, 206, '2345'],
+      ['/track.mp3', { range: 'bytes=2-5', 'if-range': '"another"' }, 200, '0123456789'],
+      ['/track.mp3', { range: 'bytes=2-5', 'if-range': `W/${etag}` }, 200, '0123456789'],
+      ['/track.mp3', { range: 'bytes=2-5', 'if-range': 'Sun, 03 Jan 2027 10:00:00 GMT' }, 200, '0123456789'],
+      ['/track.mp3', { range: 'bytes=10-', 'if-range': '"another"' }, 200, '0123456789'],
+      ['/assets/app-1a2b.js', { range: 'bytes=0-5', 'if-range': jsEtag }, 206, JS.slice(0, 6)],
+      ['/assets/app-1a2b.js', { range: 'bytes=0-5', 'if-range': packed }, 200, JS],
+    ];
+    for (const [path, headers, status, body] of cases) {
+      const r = await get(path, headers);
+      expect([path, headers, r.status, r.headers['content-range'], r.body.toString()]).toEqual([
+        path,
+        headers,
+        status,
+        status === 206 ? expect.stringMatching(/^bytes /) : undefined,
+        body,
+      ]);
+    }
+  });
+
+  it.each(['/index.html/', '/assets/app-1a2b.js/', '/guide/index.html/', '/index.html//'])('%s names no folder: 404', async (path) => {
+    const r = await get(path);
+    expect([r.status, r.body.toString()]).toEqual([404, 'Not Found']);
+  });
+
   // They are encodings of their file, not files: a path with an extension that names no file.
   it.each(['/index.html.br', '/index.html.gz', '/assets/app-1a2b.js.br', '/guide/index.html.gz'])('%s is not served: 404', async (path) => {
     expect(existsSync(join(root, path))).toBe(true);

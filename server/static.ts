@@ -29,6 +29,24 @@ export function acceptedEncodings(header: string | undefined): Array<'br' | 'gzi
   return (['br', 'gzip'] as const).filter((e) => weight(e) > 0);
 }
 
+// A browser sends the same `accept-encoding` with every request, so its reading is kept: a
+// few short texts at most, forgotten all at once when a client sends ever new ones.
+const readEncodings = new Map<string, ReadonlyArray<'br' | 'gzip'>>();
+const KEPT_READINGS = 32;
+const KEPT_LENGTH = 128;
+
+function encodingsOf(header: string): ReadonlyArray<'br' | 'gzip'> {
+  let read = readEncodings.get(header);
+  if (read === undefined) {
+    read = acceptedEncodings(header);
+    if (header.length <= KEPT_LENGTH) {
+      if (readEncodings.size >= KEPT_READINGS) readEncodings.clear();
+      readEncodings.set(header, read);
+    }
+  }
+  return read;
+}
+
 function plainAnswer(text: string, extra: Record<string, string> = {}): { headers: Headers; body: Buffer } {
   const body = Buffer.from(text);
   return { headers: { ...extra, ...APP_HEADERS, 'content-type': 'text/plain; charset=utf-8', 'content-length': body.length }, body };
@@ -55,12 +73,13 @@ function keyOf(urlPath: string): string | null {
 function fileOf(table: BuildTable, urlPath: string): StaticFile | undefined {
   // A path without escapes that names a file is the file's own key (the table holds no
   // hidden name), so the common request skips the decoding.
-  const direct = urlPath.includes('%') ? undefined : table.files.get(urlPath);
+  const direct = urlPath.includes('%') ? undefined : table.files.get(urlPath === '/' ? '/index.html' : urlPath);
   if (direct) return direct;
   const key = keyOf(urlPath);
   if (key === null) return undefined;
   const file = table.files.get(key);
-  if (file) return file;
+  // A file's path with a "/" after it names a folder, and there is none of that name.
+  if (file) return urlPath.endsWith('/') ? undefined : file;
   if (table.dirs.has(key)) return table.files.get(key === '/' ? '/index.html' : key + '/index.html');
   return extname(key) === '' ? table.files.get('/index.html') : undefined;
 }
@@ -121,13 +140,20 @@ function notFound(res: ServerResponse): void {
 function answer(req: IncomingMessage, res: ServerResponse, file: StaticFile, handle: FileHandle | null): void {
   const head = req.method === 'HEAD';
   const rangeHeader = req.headers.range;
-  const range = rangeHeader === undefined ? null : byteRange(rangeHeader, file.size);
+  let range = rangeHeader === undefined ? null : byteRange(rangeHeader, file.size);
+  // A range is sent only of the copy the client holds: `If-Range` must name the file's own
+  // ETag, compared strongly. A date never matches (no answer carries Last-Modified), and
+  // neither does the ETag of a compressed copy, since a range is of the file's own bytes.
+  if (range !== null) {
+    const ifRange = req.headers['if-range'] as string | undefined;
+    if (ifRange !== undefined && ifRange.trim() !== file.identity.etag) range = null;
+  }
   // A range names bytes of the file itself, so it is always served from those, uncompressed.
   let variant = file.identity;
   if (range === null) {
     const accept = req.headers['accept-encoding'];
     if (accept !== undefined && (file.encoded.br || file.encoded.gzip)) {
-      for (const enc of acceptedEncodings(accept)) {
+      for (const enc of encodingsOf(accept)) {
         const packed = file.encoded[enc];
         if (packed) {
           variant = packed;

@@ -13,6 +13,7 @@ import type { BodyBudget } from './body';
 import type { Hold } from './addresses';
 import { ownAnswer, relayable, whenClosed } from './answers';
 import { SocketQueue, type Turn } from './socketQueue';
+import { noteUpstreamFailure } from './upstreamLog';
 
 /** Why an upstream call gave no answer to hand on; each is the marker of the page's answer. */
 export type CallFailure = 'busy' | 'timeout' | 'unreachable' | 'bad-status' | 'too-large' | 'refused';
@@ -87,9 +88,10 @@ export function callUpstream(res: ServerResponse, via: Upstream, target: CallTar
     let call: ReturnType<typeof httpRequest> | undefined;
     let turn: Turn | null = null;
     let held = 0;
-    const finish = (result: CallResult) => {
+    const finish = (result: CallResult, cause?: Error) => {
       if (finished) return;
       finished = true;
+      noteUpstreamFailure(target, result, cause);
       clearTimeout(timer);
       limits.place?.yieldWith(null);
       // A call that did not end in a whole answer leaves its socket unusable: it is closed.
@@ -144,7 +146,7 @@ export function callUpstream(res: ServerResponse, via: Upstream, target: CallTar
           chunks.push(c);
         });
         up.on('end', () => finish({ status, contentType: up.headers['content-type'], chunks, size: limits.maxAnswer === 0 ? 0 : size }));
-        up.on('error', () => finish({ failed: 'unreachable' }));
+        up.on('error', (e) => finish({ failed: 'unreachable' }, e));
         up.on('close', () => finish({ failed: 'unreachable' }));
       });
       // An upstream that switches protocols holds the socket for something that is no answer.
@@ -152,7 +154,7 @@ export function callUpstream(res: ServerResponse, via: Upstream, target: CallTar
         socket.destroy();
         finish({ failed: 'bad-status' });
       });
-      call.on('error', () => finish({ failed: 'unreachable' }));
+      call.on('error', (e) => finish({ failed: 'unreachable' }, e));
       call.on('close', () => finish({ failed: 'unreachable' }));
       call.end(target.body);
     };
