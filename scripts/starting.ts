@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildIsStale } from '../server/build';
-import { readServerSettings, type ServerSettings } from '../server/settings';
+import { readServerSettings, retiredSettings, type ServerSettings } from '../server/settings';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -17,6 +17,7 @@ export function buildProblem(root: string): string | null {
 
 export function settingsOrExit(): ServerSettings {
   const read = readServerSettings();
+  retiredSettings().forEach((r) => console.warn(r));
   if ('settings' in read) return read.settings;
   read.errors.forEach((e) => console.error(e));
   process.exit(1);

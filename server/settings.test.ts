@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest';
-import { readServerSettings } from './settings';
+import { readServerSettings, retiredSettings } from './settings';
 
 const DEFAULTS = {
   port: 8080,
@@ -35,8 +35,18 @@ describe('the settings of a start', () => {
         'WORKERS must be a number of worker processes (1 or more), not "0"',
         'MAX_CONNECTIONS must be a number of connections (1 or more), not "1.5"',
         'LINE_SOCKETS must be a number of sockets (1 or more), not "0x10"',
-        "ADDRESS_CALLS is no longer a setting (each address's share bites only when the server is nearly full): unset it",
       ],
     });
+  });
+
+  // an upgrade of a deployment that followed the earlier advice (both 0 behind a proxy) starts
+  it('starts with a retired setting still set, and says once that it is no longer read', () => {
+    const env = { ADDRESS_CONNECTIONS: '0', ADDRESS_CALLS: '16' };
+    expect(readServerSettings(env)).toEqual({ settings: DEFAULTS });
+    expect(retiredSettings(env)).toEqual([
+      "ADDRESS_CONNECTIONS is no longer read (each address's share bites only when the server is nearly full): it can be unset",
+      "ADDRESS_CALLS is no longer read (each address's share bites only when the server is nearly full): it can be unset",
+    ]);
+    expect(retiredSettings({ ADDRESS_CALLS: '' })).toEqual([]);
   });
 });

@@ -43,10 +43,18 @@ export const SETTINGS = [
 
 /**
  * Settings that are read no more: each address's share now bites only when a total is nearly
- * full, so there is no cap per address to set, nor to turn off behind a proxy. One set is
- * refused, so that no deployment goes on believing it limits something.
+ * full, so there is no cap per address to set, nor to turn off behind a proxy. A start that
+ * still sets one says so in one line, and starts: a deployment that followed the earlier advice
+ * (both set to 0 behind a proxy) must not stay down after an upgrade.
  */
 export const RETIRED_SETTINGS = ['ADDRESS_CONNECTIONS', 'ADDRESS_CALLS'] as const;
+
+/** One line for each retired setting the environment still sets. */
+export function retiredSettings(env: Record<string, string | undefined> = process.env): string[] {
+  return RETIRED_SETTINGS.filter((name) => env[name] !== undefined && env[name] !== '').map(
+    (name) => `${name} is no longer read (each address's share bites only when the server is nearly full): it can be unset`,
+  );
+}
 
 type Row = (typeof SETTINGS)[number];
 export type ServerSettings = { [R in Row as R['key']]: R['fallback'] };
@@ -61,8 +69,5 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     if (value === undefined) errors.push(`${s.env} must be ${s.what}, not "${raw}"`);
     else settings[s.key] = value;
   }
-  for (const name of RETIRED_SETTINGS)
-    if (env[name] !== undefined && env[name] !== '')
-      errors.push(`${name} is no longer a setting (each address's share bites only when the server is nearly full): unset it`);
   return errors.length ? { errors } : { settings: settings as ServerSettings };
 }
