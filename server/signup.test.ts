@@ -234,7 +234,9 @@ describe('a collector that misbehaves, or a page that leaves', () => {
 
   it(`the collector gets ${COLLECTOR_TIMEOUT_MS / 1000} s, then the page hears 504`, async () => {
     answer = null;
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // the clock too: the deadline counts from the call's arrival, and a loaded machine's real
+    // milliseconds between the arrival and the timer would otherwise end it early
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const call = send();
     let status = 0;
     call.answered.then((r) => (status = r.status));
