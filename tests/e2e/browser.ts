@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { USER_WAIT_MS } from './waits';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -66,6 +67,9 @@ export async function openPhone(url?: string): Promise<Phone> {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  // Taps, fills and waits for an element are bounded as the polls are.
+  context.setDefaultTimeout(USER_WAIT_MS);
+  context.setDefaultNavigationTimeout(USER_WAIT_MS);
   const violations: string[] = [];
   watchPolicy(context, violations);
   const page = await context.newPage();
@@ -84,7 +88,7 @@ export async function openPhone(url?: string): Promise<Phone> {
 }
 
 /** Waits until the screen of the given route is the one in front. */
-export async function waitForScreen(page: Page, route: string, timeout = 15000): Promise<void> {
+export async function waitForScreen(page: Page, route: string, timeout = USER_WAIT_MS): Promise<void> {
   await page.waitForSelector(`.screen[data-route="${route}"]:not([style*="display: none"])`, { timeout });
 }
 
