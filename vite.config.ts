@@ -8,6 +8,7 @@ import { compressPlugin } from './scripts/build/compress.ts';
 import { iconFontPlugin } from './scripts/build/iconFont.ts';
 import { appIconsPlugin } from './scripts/build/appIcons.ts';
 import { preloadEntryScreenPlugin } from './scripts/build/preloadEntry.ts';
+import { firstPaintPlugin } from './scripts/build/firstPaint.ts';
 
 export default defineConfig({
   base: './',
@@ -17,6 +18,7 @@ export default defineConfig({
     iconFontPlugin(),
     appIconsPlugin(),
     preloadEntryScreenPlugin('src/pages/login/login.vue'),
+    firstPaintPlugin(),
     compressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
