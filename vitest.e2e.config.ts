@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { POLL_INTERVAL_MS, USER_WAIT_MS } from './tests/e2e/waits';
+import { POLL_INTERVAL_MS, USER_WAIT_MS } from './tests/e2e/waits.ts';
 
 export default defineConfig({
   test: {
