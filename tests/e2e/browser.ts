@@ -92,6 +92,16 @@ export async function waitForScreen(page: Page, route: string, timeout = USER_WA
   await page.waitForSelector(`.screen[data-route="${route}"]:not([style*="display: none"])`, { timeout });
 }
 
+/**
+ * Does `act` and waits for the toast of `text` that it shows. A toast of an earlier act may still
+ * be on its way out (on a loaded machine for a good while): only one shown after `act` counts.
+ */
+export async function toastAfter(page: Page, text: string, act: () => Promise<void>): Promise<void> {
+  await page.locator('.van-toast').evaluateAll((shown) => shown.forEach((t) => t.setAttribute('data-before', '')));
+  await act();
+  await page.locator('.van-toast:not([data-before]):visible', { hasText: text }).waitFor();
+}
+
 /** Waits until no loading overlay covers the page. */
 export const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
 
