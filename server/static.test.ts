@@ -338,6 +338,7 @@ describe("the page's inline styles", () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'static-styles-'));
     writeFileSync(join(dir, 'index.html'), `<!doctype html><style>${style}</style>`);
+    writeFileSync(join(dir, 'app.js'), JS);
     // A hash the build wrote, and what no build writes: no source but a hash reaches the policy.
     writeFileSync(join(dir, STYLE_HASHES_FILE), JSON.stringify([styleSource(style), "'unsafe-inline'", "'sha256-x'; script-src *", 7]));
     server = createServer(staticFiles(dir));
@@ -349,12 +350,14 @@ describe("the page's inline styles", () => {
   });
   const base = () => `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 
-  it('the policy of the build allows the inline styles it named, and nothing more', async () => {
+  it("the page's policy allows the inline styles the build named, and nothing more", async () => {
     const r = await ask(base(), 'GET', '/index.html');
     expect(r.status).toBe(200);
     expect(r.headers['content-security-policy']).toBe(contentSecurityPolicy(framedPages(), [styleSource(style)]));
     expect(r.headers['content-security-policy']).toContain(`style-src 'self' ${styleSource(style)};`);
     expect(r.headers['content-security-policy']).not.toMatch(/unsafe-inline|script-src \*/);
+    // no other file is a page: it keeps the plain policy
+    expect((await ask(base(), 'GET', '/app.js')).headers['content-security-policy']).toBe(contentSecurityPolicy(framedPages()));
     // the list itself is the build's, not a file of the app
     expect((await ask(base(), 'GET', `/${STYLE_HASHES_FILE}`)).status).toBe(404);
   });

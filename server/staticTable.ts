@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 import { COMPRESSIBLE } from '../scripts/build/compress';
 import { STYLE_HASHES_FILE } from '../scripts/build/firstPaint';
-import { buildHeaders, isStyleHash } from './headers';
+import { APP_HEADERS, buildHeaders, isStyleHash } from './headers';
 
 export type Headers = Readonly<Record<string, string | number>>;
 type Encoding = 'br' | 'gzip';
@@ -168,7 +168,8 @@ export function readBuild(root: string, streamAbove = STREAM_ABOVE): BuildTable 
   } catch {
     return { files, dirs };
   }
-  const appHeaders = buildHeaders(styleHashesOf(realRoot));
+  // Only a page runs its inline styles: the other files keep the shorter policy.
+  const pageHeaders = buildHeaders(styleHashesOf(realRoot));
   const found: Found[] = [];
   walk(realRoot, realRoot, '', new Set([realRoot]), found, dirs);
 
@@ -177,6 +178,7 @@ export function readBuild(root: string, streamAbove = STREAM_ABOVE): BuildTable 
 
   for (const f of found) {
     if (isCopy(f.key)) continue;
+    const appHeaders = f.key.endsWith('.html') ? pageHeaders : APP_HEADERS;
     const compressible = COMPRESSIBLE.has(extname(f.key).toLowerCase());
     const common: Record<string, string | number> = {
       ...appHeaders,
