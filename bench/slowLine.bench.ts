@@ -84,7 +84,8 @@ async function runOnce(url: string): Promise<Run> {
     const afterTap: Run['afterTap'] = {};
     for (const [id, r] of requests) {
       if (before.has(id)) continue;
-      const kind = r.url.includes(SIGN_IN) || r.url.includes(ACCOUNT_CALL) ? 'member calls' : r.type;
+      const kind =
+        r.url.includes(SIGN_IN) || r.url.includes(ACCOUNT_CALL) ? 'member calls' : r.url.endsWith('/static/icon.svg') ? "the browser's page icon" : r.type;
       afterTap[kind] ??= { n: 0, bytes: 0 };
       afterTap[kind].n++;
       afterTap[kind].bytes += r.bytes;
@@ -98,7 +99,7 @@ async function runOnce(url: string): Promise<Run> {
 export default async function run(): Promise<void> {
   const dist = process.env.BENCH_DIST ?? 'dist';
   if (!existsSync(join(dist, 'index.html'))) execSync('npx vite build', { stdio: 'ignore' });
-  const stack = await startStack({ practicePort: 0, distDir: dist });
+  const stack = await startStack({ distDir: dist });
   try {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await runOnce(stack.url));

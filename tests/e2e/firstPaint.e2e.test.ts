@@ -16,7 +16,7 @@ describe('the first paint', () => {
   let phone: Phone | undefined;
 
   beforeAll(async () => {
-    stack = await startStack({ practicePort: 0 });
+    stack = await startStack();
   });
   afterAll(async () => {
     await phone?.close();
