@@ -19,7 +19,7 @@ export function frameOrigins(pages: readonly string[]): string[] {
   return out;
 }
 
-/** A policy source of one inline style, by its hash: nothing else may stand in a policy's place of it. */
+/** A policy source that names one inline style by its hash: the only kind of source a build may add. */
 const STYLE_HASH = /^'sha256-[A-Za-z0-9+/]{43}='$/;
 export const isStyleHash = (source: unknown): source is string => typeof source === 'string' && STYLE_HASH.test(source);
 
