@@ -9,6 +9,7 @@ import { iconFontPlugin } from './scripts/build/iconFont.ts';
 import { appIconsPlugin } from './scripts/build/appIcons.ts';
 import { preloadEntryScreenPlugin } from './scripts/build/preloadEntry.ts';
 import { buildStampPlugin } from './scripts/build/stamp.ts';
+import { firstPaintPlugin } from './scripts/build/firstPaint.ts';
 
 export default defineConfig({
   base: './',
@@ -18,6 +19,7 @@ export default defineConfig({
     iconFontPlugin(),
     appIconsPlugin(),
     preloadEntryScreenPlugin('src/pages/login/login.vue'),
+    firstPaintPlugin(),
     compressPlugin(),
     buildStampPlugin(),
   ],

@@ -19,12 +19,17 @@ export function frameOrigins(pages: readonly string[]): string[] {
   return out;
 }
 
-export function contentSecurityPolicy(pages: readonly string[]): string {
+/** A policy source that names one inline style by its hash: the only kind of source a build may add. */
+const STYLE_HASH = /^'sha256-[A-Za-z0-9+/]{43}='$/;
+export const isStyleHash = (source: unknown): source is string => typeof source === 'string' && STYLE_HASH.test(source);
+
+/** `styleHashes`: the inline styles of the built page (its loading screen), by hash. */
+export function contentSecurityPolicy(pages: readonly string[], styleHashes: readonly string[] = []): string {
   const frames = frameOrigins(pages);
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    ["style-src 'self'", ...styleHashes.filter(isStyleHash)].join(' '),
     "font-src 'self'",
     "img-src 'self'",
     "media-src 'self'",
@@ -56,9 +61,9 @@ export const PERMISSIONS_POLICY = [
   'fullscreen=(self)',
 ].join(', ');
 
-export function securityHeaders(pages: readonly string[] = framedPages()): Record<string, string> {
+export function securityHeaders(pages: readonly string[] = framedPages(), styleHashes: readonly string[] = []): Record<string, string> {
   return {
-    'content-security-policy': contentSecurityPolicy(pages),
+    'content-security-policy': contentSecurityPolicy(pages, styleHashes),
     'referrer-policy': 'no-referrer',
     'permissions-policy': PERMISSIONS_POLICY,
     'cross-origin-opener-policy': 'same-origin',
@@ -68,6 +73,12 @@ export function securityHeaders(pages: readonly string[] = framedPages()): Recor
 
 /** The headers of every answer of the app's own, made once from the settings at start. */
 export const APP_HEADERS: Readonly<Record<string, string>> = Object.freeze(securityHeaders());
+
+/** The headers of the built files: the app's own, with the inline styles the build named. */
+export function buildHeaders(styleHashes: readonly string[]): Readonly<Record<string, string>> {
+  const named = styleHashes.filter(isStyleHash);
+  return named.length ? Object.freeze(securityHeaders(framedPages(), named)) : APP_HEADERS;
+}
 
 /**
  * The policy of every answer that is not the app's page (forwarded calls, sign-up, errors): it

@@ -9,6 +9,7 @@ import { startServer, type RunningServer } from './forwarder';
 import { acceptedEncodings, staticFiles } from './static';
 import { compressTree } from '../scripts/build/compress';
 import { contentSecurityPolicy, frameOrigins } from './headers';
+import { STYLE_HASHES_FILE, styleSource } from '../scripts/build/firstPaint';
 import { framedPages, readSettings } from '../src/app/settings';
 
 let root = '';
@@ -357,4 +358,37 @@ describe('the build folder is read once, at start', () => {
       expect(r.body.toString()).not.toContain('SECRET');
     },
   );
+});
+
+describe("the page's inline styles", () => {
+  let dir = '';
+  let server: Server;
+  const style = '#boot{position:fixed}';
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'static-styles-'));
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><style>${style}</style>`);
+    writeFileSync(join(dir, 'app.js'), JS);
+    // A hash the build wrote, and what no build writes: no source but a hash reaches the policy.
+    writeFileSync(join(dir, STYLE_HASHES_FILE), JSON.stringify([styleSource(style), "'unsafe-inline'", "'sha256-x'; script-src *", 7]));
+    server = createServer(staticFiles(dir));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  });
+  afterAll(async () => {
+    await new Promise((done) => server.close(done));
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const base = () => `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+
+  it("the page's policy allows the inline styles the build named, and nothing more", async () => {
+    const r = await ask(base(), 'GET', '/index.html');
+    expect(r.status).toBe(200);
+    expect(r.headers['content-security-policy']).toBe(contentSecurityPolicy(framedPages(), [styleSource(style)]));
+    expect(r.headers['content-security-policy']).toContain(`style-src 'self' ${styleSource(style)};`);
+    expect(r.headers['content-security-policy']).not.toMatch(/unsafe-inline|script-src \*/);
+    // no other file is a page: it keeps the plain policy
+    expect((await ask(base(), 'GET', '/app.js')).headers['content-security-policy']).toBe(contentSecurityPolicy(framedPages()));
+    // the list itself is the build's, not a file of the app
+    expect((await ask(base(), 'GET', `/${STYLE_HASHES_FILE}`)).status).toBe(404);
+  });
 });

@@ -7,7 +7,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 import { COMPRESSIBLE } from '../scripts/build/compress';
-import { APP_HEADERS } from './headers';
+import { STYLE_HASHES_FILE } from '../scripts/build/firstPaint';
+import { APP_HEADERS, buildHeaders, isStyleHash } from './headers';
 
 export type Headers = Readonly<Record<string, string | number>>;
 type Encoding = 'br' | 'gzip';
@@ -146,6 +147,16 @@ function cacheControl(key: string): string {
   return key.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The inline styles of the built page, by hash, as the build wrote them (none if it wrote none). */
+function styleHashesOf(realRoot: string): string[] {
+  try {
+    const named: unknown = JSON.parse(readFileSync(join(realRoot, STYLE_HASHES_FILE), 'utf8'));
+    return Array.isArray(named) ? named.filter(isStyleHash) : [];
+  } catch {
+    return [];
+  }
+}
+
 /** Reads the build folder `root` into its table; an absent folder gives an empty one. */
 export function readBuild(root: string, streamAbove = STREAM_ABOVE): BuildTable {
   const files = new Map<string, StaticFile>();
@@ -157,6 +168,8 @@ export function readBuild(root: string, streamAbove = STREAM_ABOVE): BuildTable 
   } catch {
     return { files, dirs };
   }
+  // Only a page runs its inline styles: the other files keep the shorter policy.
+  const pageHeaders = buildHeaders(styleHashesOf(realRoot));
   const found: Found[] = [];
   walk(realRoot, realRoot, '', new Set([realRoot]), found, dirs);
 
@@ -165,9 +178,10 @@ export function readBuild(root: string, streamAbove = STREAM_ABOVE): BuildTable 
 
   for (const f of found) {
     if (isCopy(f.key)) continue;
+    const appHeaders = f.key.endsWith('.html') ? pageHeaders : APP_HEADERS;
     const compressible = COMPRESSIBLE.has(extname(f.key).toLowerCase());
     const common: Record<string, string | number> = {
-      ...APP_HEADERS,
+      ...appHeaders,
       'content-type': contentTypeOf(f.key),
       'accept-ranges': 'bytes',
       'cache-control': cacheControl(f.key),
@@ -177,7 +191,7 @@ export function readBuild(root: string, streamAbove = STREAM_ABOVE): BuildTable 
       const ok: Record<string, string | number> = { ...common, etag };
       if (encoding) ok['content-encoding'] = encoding;
       ok['content-length'] = bytes ? bytes.length : f.size;
-      const notModified: Record<string, string | number> = { ...APP_HEADERS, etag, 'cache-control': common['cache-control'] };
+      const notModified: Record<string, string | number> = { ...appHeaders, etag, 'cache-control': common['cache-control'] };
       if (compressible) notModified.vary = 'accept-encoding';
       return { bytes, etag, ok, notModified };
     };
@@ -198,7 +212,7 @@ export function readBuild(root: string, streamAbove = STREAM_ABOVE): BuildTable 
       disk: bytes ? null : { path: f.real, dev: f.dev, ino: f.ino, size: f.size, mtimeMs: f.mtimeMs },
       identity,
       encoded,
-      unsatisfiable: { ...APP_HEADERS, 'content-range': `bytes */${f.size}`, 'content-length': 0 },
+      unsatisfiable: { ...appHeaders, 'content-range': `bytes */${f.size}`, 'content-length': 0 },
     });
   }
   return { files, dirs };

@@ -8,6 +8,7 @@ import * as storage from './platform/storage';
 import { createAddressRoutes } from './app/addressRoutes';
 import { configureRequest } from './api/request';
 import { hideLoading } from './platform/ui';
+import { pageSettled, prefetchHome } from './app/prefetch';
 
 const app = getApp();
 setRegistry(routes);
@@ -27,3 +28,11 @@ reLaunch(ENTRY_ROUTE);
 addressRoutes.open(typed);
 onAddressChange(addressRoutes.open);
 createVueApp(App).mount('#app');
+// The page's own loading screen stays until the entry screen draws in its place; once that
+// screen has all it shows, the home tab it leads to is fetched.
+const drawn = () =>
+  requestAnimationFrame(() => {
+    document.getElementById('boot')?.remove();
+    void pageSettled().then(() => prefetchHome());
+  });
+void routes[0].load().then(drawn, drawn);

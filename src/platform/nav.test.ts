@@ -148,4 +148,18 @@ describe('the browser back after an address typed', () => {
     expect(routesOf()).toEqual(afterBack);
     expect(location.hash).toBe(`#/${nav.topScreen()?.route}`);
   });
+
+  it('the address a back wrote, entered again, is no back: the screen in front stays', async () => {
+    nav.reLaunch('/pages/tabbars/solution');
+    nav.navigateTo('/pages/solution/add');
+    nav.navigateTo('/pages/description/description');
+    await systemBack();
+    expect(nav.topScreen()?.route).toBe('pages/solution/add');
+    // The address bar and Enter on the same address: the entry is replaced by one without
+    // state and a popstate follows; the hash is unchanged, so no hashchange comes.
+    history.replaceState(null, '', location.hash);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(nav.navState.pushed.map((s) => s.route)).toEqual(['pages/solution/add']);
+    expect(location.hash).toBe('#/pages/solution/add');
+  });
 });

@@ -2,6 +2,7 @@
 import { showToast as vantToast, showLoadingToast, showDialog, showConfirmDialog, allowMultipleToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import './ui.css';
 
 type ToastHandle = { close: () => void };
 
@@ -35,14 +36,18 @@ export function showSuccess(title: string, duration = 1500): void {
 export interface LoadingOptions {
   /** Leaves the screen below the overlay touchable (no mask). */
   touchable?: boolean;
+  /** A light box, plain on a dark screen, where the toolkit's dark one would vanish. */
+  onDark?: boolean;
 }
+
+const LIGHT_BOX = 'loading-light';
 
 /** The loading overlay; it blocks touches until hidden, unless asked to leave them through. */
 export function showLoading(title = '', opts: LoadingOptions = {}): void {
   ensureMultiple();
   loadingHandle?.close();
   const block = !opts.touchable;
-  loadingHandle = showLoadingToast({ message: title, forbidClick: block, duration: 0, overlay: block });
+  loadingHandle = showLoadingToast({ message: title, forbidClick: block, duration: 0, overlay: block, className: opts.onDark ? LIGHT_BOX : '' });
 }
 
 export function hideLoading(): void {

@@ -41,11 +41,11 @@ describe('arena plan', () => {
     const open = platform.period(GAME)!;
     await page.locator('.money-popup:visible .confirm').tap();
 
-    await expect.poll(() => arena.locator('.row.round').count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => arena.locator('.row.round').count()).toBe(1);
     const first = Number(await arena.locator('.row.round .c1').innerText());
     expect([open.drawNumber, open.drawNumber + 1]).toContain(first);
     expect(await arena.locator('.rate').innerText()).toContain('100.00%');
-    await expect.poll(() => platform.acceptedBets().length, { timeout: 15000 }).toBe(1);
+    await expect.poll(() => platform.acceptedBets().length).toBe(1);
     const [bet] = platform.acceptedBets();
     expect(bet).toMatchObject({ lottery: GAME, drawNumber: first, amount: 2 });
     expect(bet.game).toMatch(/^DX([1-9]|10)$/);
@@ -53,7 +53,7 @@ describe('arena plan', () => {
 
     await arena.locator('.go.stop').tap();
     await expect.poll(() => arena.locator('.go.start').count()).toBe(1);
-    await expect.poll(() => arena.locator('.row.round').count(), { timeout: 7000 }).toBe(0);
+    await expect.poll(() => arena.locator('.row.round').count()).toBe(0);
     const placed = platform.acceptedBets().length;
     await page.waitForTimeout(11000);
     expect(platform.acceptedBets().length).toBe(placed);
@@ -80,7 +80,7 @@ describe('arena plan', () => {
       await arena.locator('.go.start').tap();
       await page.locator('.money-popup:visible .confirm').tap();
       const rows = arena.locator('.row.round');
-      await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => rows.count()).toBe(1);
       await expect.poll(() => rows.count(), { timeout: 70000, interval: 1000 }).toBe(2);
       expect(await rows.nth(0).locator('.result').innerText()).toBe('中断');
       expect(await rows.nth(1).locator('.result').innerText()).toBe('');

@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { USER_WAIT_MS } from './waits';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -66,6 +67,9 @@ export async function openPhone(url?: string): Promise<Phone> {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  // Taps, fills and waits for an element are bounded as the polls are.
+  context.setDefaultTimeout(USER_WAIT_MS);
+  context.setDefaultNavigationTimeout(USER_WAIT_MS);
   const violations: string[] = [];
   watchPolicy(context, violations);
   const page = await context.newPage();
@@ -84,8 +88,18 @@ export async function openPhone(url?: string): Promise<Phone> {
 }
 
 /** Waits until the screen of the given route is the one in front. */
-export async function waitForScreen(page: Page, route: string, timeout = 15000): Promise<void> {
+export async function waitForScreen(page: Page, route: string, timeout = USER_WAIT_MS): Promise<void> {
   await page.waitForSelector(`.screen[data-route="${route}"]:not([style*="display: none"])`, { timeout });
+}
+
+/**
+ * Does `act` and waits for the toast of `text` that it shows. A toast of an earlier act may still
+ * be on its way out (on a loaded machine for a good while): only one shown after `act` counts.
+ */
+export async function toastAfter(page: Page, text: string, act: () => Promise<void>): Promise<void> {
+  await page.locator('.van-toast').evaluateAll((shown) => shown.forEach((t) => t.setAttribute('data-before', '')));
+  await act();
+  await page.locator('.van-toast:not([data-before]):visible', { hasText: text }).waitFor();
 }
 
 /** Waits until no loading overlay covers the page. */

@@ -24,9 +24,9 @@ describe('solution tab', () => {
 
     const card = tab.locator('.solution-timer');
     await switchOn(card);
-    await expect.poll(() => card.locator('.period').count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => card.locator('.period').count()).toBe(1);
     const toast = page.locator('.van-toast:visible', { hasText: '金额错误' });
-    await expect.poll(() => toast.count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => toast.count()).toBe(1);
     await expect.poll(() => card.locator('.actions').count()).toBe(1);
     expect(await card.locator('.period').count()).toBe(0);
     await shot(page, 'card-bad-amount-off');

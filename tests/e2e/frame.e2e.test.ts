@@ -46,9 +46,9 @@ describe('app frame', () => {
 
     // The solution tab polls the balance; once the login is refused the app relaunches the
     // login screen, and the destroyed tab's watch asks no more.
-    await expect.poll(() => balanceCalls, { timeout: 15000 }).toBeGreaterThan(1);
+    await expect.poll(() => balanceCalls).toBeGreaterThan(1);
     stack.platform.expireTokens();
-    await waitForScreen(page, 'pages/login/login', 15000);
+    await waitForScreen(page, 'pages/login/login');
     expect(await page.locator('.screen[data-route="pages/tabbars/solution"]').count()).toBe(0);
     const after = balanceCalls;
     await page.waitForTimeout(11000);

@@ -42,14 +42,14 @@ describe('manual betting', () => {
       .tap();
     const screen = page.locator('.game-screen');
     const p = session.stack.platform.period(game)!;
-    await expect.poll(() => screen.locator('.draw-number').innerText(), { timeout: 5000 }).toBe(`${p.drawNumber}期`);
+    await expect.poll(() => screen.locator('.draw-number').innerText()).toBe(`${p.drawNumber}期`);
     expect(await screen.locator('.pnumber').innerText()).toBe(`${p.pnumber}期`);
     expect(await screen.locator('.game-name').innerText()).toBe(name);
     // the close countdown is the platform's, and it moves with each period answer
     const shown = seconds(await screen.locator('.close .count').innerText());
     const expected = Math.floor((session.stack.platform.period(game)!.closeTime - session.stack.platform.now()) / 1000);
     expect(Math.abs(shown - expected)).toBeLessThanOrEqual(2);
-    await expect.poll(async () => seconds(await screen.locator('.close .count').innerText()), { timeout: 4000 }).toBeLessThan(shown);
+    await expect.poll(async () => seconds(await screen.locator('.close .count').innerText())).toBeLessThan(shown);
     await expect.poll(() => screen.locator('.money .value').first().innerText()).not.toBe('--');
     return screen;
   }
@@ -65,7 +65,7 @@ describe('manual betting', () => {
     await shot(page, `${name}-amount`, 400);
     const balance = session.stack.platform.summary(ACCOUNT.account)!.balance;
     await popup.locator('.send').tap();
-    await expect.poll(() => page.locator('.van-toast__text', { hasText: '投注成功' }).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.locator('.van-toast__text', { hasText: '投注成功' }).count()).toBe(1);
     await expect.poll(() => popup.isVisible()).toBe(false);
     const bets = session.stack.platform.acceptedBets().slice(before);
     expect(bets).toHaveLength(4);
@@ -73,7 +73,7 @@ describe('manual betting', () => {
     const tags = await storedTags(page);
     expect(bets.map((b) => tags[String(b.bid)])).toEqual(Array(4).fill('自由投注'));
     expect(session.stack.platform.summary(ACCOUNT.account)!.balance).toBe(balance - 240);
-    await expect.poll(() => screen.locator('.money .value').first().innerText(), { timeout: 7000 }).toBe(String(balance - 240));
+    await expect.poll(() => screen.locator('.money .value').first().innerText()).toBe(String(balance - 240));
     return bets;
   }
 

@@ -69,7 +69,7 @@ describe('lists that grow by pages', () => {
     await noOverlay(page);
     const filled = () =>
       page.evaluate((sel) => document.querySelector<HTMLElement>(sel)!.scrollHeight > document.querySelector<HTMLElement>(sel)!.clientHeight, body(RECORDS));
-    await expect.poll(filled, { timeout: 5000 }).toBe(true);
+    await expect.poll(filled).toBe(true);
     await noOverlay(page);
     const rows = await records.locator('.rows .row').count();
     expect(rows).toBeGreaterThan(3);

@@ -54,7 +54,7 @@ describe('browser locks', () => {
     expect(await ask(second)).toBe('refused');
     // the holding tab reloads: the browser frees its lock
     await first.reload();
-    await expect.poll(() => ask(second), { timeout: 10000 }).toBe('held');
+    await expect.poll(() => ask(second)).toBe('held');
     await load(first);
     expect(await ask(first)).toBe('refused');
   });

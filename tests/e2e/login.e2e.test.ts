@@ -73,7 +73,7 @@ describe('signing in', () => {
     stack.platform.expireTokens();
     // The solution tab asks for the account summary as soon as it shows.
     await page.locator('.tab-bar .tab', { hasText: '挂机' }).tap();
-    await waitForScreen(page, 'pages/login/login', 20000);
+    await waitForScreen(page, 'pages/login/login');
     expect(await page.locator('.van-toast--loading:visible').count()).toBe(0);
     expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBeNull();
     await phone.close();

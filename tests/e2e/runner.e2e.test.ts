@@ -35,7 +35,7 @@ describe('automatic betting', () => {
         .locator('.period')
         .innerText()
         .catch(() => '');
-    await expect.poll(periodText, { timeout: 10000 }).toContain(`当前期数：${platform.period(GAME)!.drawNumber}`);
+    await expect.poll(periodText).toContain(`当前期数：${platform.period(GAME)!.drawNumber}`);
     const first = platform.period(GAME)!.drawNumber;
 
     // a bet on the open period, then, once that period is drawn and settled, the next one
@@ -72,10 +72,10 @@ describe('automatic betting', () => {
       const from = platform.period(GAME)!.drawNumber;
       const since = Date.now();
       await switchOn(tab1.locator('.solution-timer'));
-      await expect.poll(() => tab1.locator('.solution-timer .period').count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => tab1.locator('.solution-timer .period').count()).toBe(1);
       await switchOn(tab2.locator('.solution-timer'));
       const refusal = second.locator('.van-toast', { hasText: '该方案正在其他页面运行' });
-      await expect.poll(() => refusal.isVisible(), { timeout: 10000 }).toBe(true);
+      await expect.poll(() => refusal.isVisible()).toBe(true);
       await shot(second, 'second-tab-refused');
       await expect.poll(() => tab2.locator('.solution-timer .actions').count()).toBe(1);
 

@@ -137,13 +137,11 @@ describe('home, draws, records, user centre and small screens', () => {
     await expect.poll(() => platform.draw(bet.lottery, bet.drawNumber) !== undefined, { timeout: PERIOD_MS * 2 }).toBe(true);
     await records.locator('.tab', { hasText: '已结算' }).tap();
     await expect
-      .poll(
-        () =>
-          row
-            .locator('.name')
-            .innerText()
-            .catch(() => ''),
-        { timeout: 10000 },
+      .poll(() =>
+        row
+          .locator('.name')
+          .innerText()
+          .catch(() => ''),
       )
       .toBe('位置号码投注');
     expect(await records.locator('.row.head .c').last().innerText()).toBe('结果');
@@ -161,7 +159,7 @@ describe('home, draws, records, user centre and small screens', () => {
     await snap(page, 'user-centre');
     await centre.locator('.clear').tap();
     await page.locator('.van-dialog:visible .van-dialog__confirm').tap();
-    await waitForScreen(page, 'pages/login/login', 5000);
+    await waitForScreen(page, 'pages/login/login');
     const inputs = page.locator('.login input');
     await page.waitForTimeout(500);
     expect(await Promise.all([0, 1, 2].map((i) => inputs.nth(i).inputValue()))).toEqual(['', '', '']);
@@ -169,7 +167,7 @@ describe('home, draws, records, user centre and small screens', () => {
     await signIn(page);
     await openTab(page, '我的', 'pages/tabbars/userCenter');
     await on(page, 'pages/tabbars/userCenter').locator('.logout').tap();
-    await waitForScreen(page, 'pages/login/login', 5000);
+    await waitForScreen(page, 'pages/login/login');
     await expect.poll(() => inputs.nth(1).inputValue()).toBe(ACCOUNT.password);
     expect([await inputs.nth(0).inputValue(), await inputs.nth(2).inputValue()]).toEqual([ACCOUNT.account, PRACTICE_CODE]);
     expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBeNull();

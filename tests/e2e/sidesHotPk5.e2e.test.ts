@@ -3,7 +3,7 @@
 // on and sees each of them bet; and the strategy picker offers every strategy of a game.
 import { describe, it, expect } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { shot } from './browser';
+import { shot, toastAfter } from './browser';
 import { chooseGame, chooseStrategy, openEditor, openSolutionTab, practicePhone, save, switchOff, switchOn } from './solutions';
 import { signIn } from './signIn';
 
@@ -36,10 +36,9 @@ describe('two-sided, hot/cold and PK5 strategies', () => {
     await choose(editor, '极速时时彩', '热门追踪');
     await editor.locator('[data-ref="rank"] [data-id="3"]').tap();
     await editor.locator('input.amount').fill('1-0.5');
-    await editor.locator('.bar .save').tap();
-    await page.locator('.van-toast:visible', { hasText: '单笔最少投注金额1' }).waitFor();
+    await toastAfter(page, '单笔最少投注金额1', () => editor.locator('.bar .save').tap());
     await editor.locator('input.amount').fill('1-2-4');
-    await page.locator('.van-toast:visible').waitFor({ state: 'hidden' });
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
     await shot(page, 'pk5Hot');
     await save(page);
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { AcceptedBet, PracticePlatform } from '../../practice/core';
 import { startStack, type Stack, type StackOptions } from '../../scripts/stack';
-import { openPhone, waitForScreen, type Phone } from './browser';
+import { openPhone, toastAfter, waitForScreen, type Phone } from './browser';
 
 export const TAB = 'pages/tabbars/solution';
 export const EDITOR = 'pages/solution/add';
@@ -79,8 +79,7 @@ export async function chooseStrategy(editor: Locator, name: string) {
 
 /** Saves the solution in the editor and waits for "保存成功" and the solution tab. */
 export async function save(page: Page) {
-  await page.locator(`.screen[data-route="${EDITOR}"] .bar .save`).tap();
-  await page.locator('.van-toast:visible', { hasText: '保存成功' }).waitFor();
+  await toastAfter(page, '保存成功', () => page.locator(`.screen[data-route="${EDITOR}"] .bar .save`).tap());
   await waitForScreen(page, TAB);
 }
 

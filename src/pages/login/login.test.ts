@@ -218,6 +218,8 @@ describe('the login button', () => {
     await vi.advanceTimersByTimeAsync(599);
     expect(posts).toHaveLength(0);
     expect(ui.showLoading).toHaveBeenCalledTimes(2);
+    // a blocking overlay whose box stands out on the dark login screen
+    expect(ui.showLoading).toHaveBeenLastCalledWith('', { onDark: true });
     await vi.advanceTimersByTimeAsync(1);
     expect(posts).toHaveLength(1);
     expect(vm().loading).toBe(true);
