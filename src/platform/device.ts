@@ -51,3 +51,10 @@ export function heightIn375(info: Pick<SystemInfo, 'screenWidth' | 'screenHeight
 export function rpx(n: number, screenWidth = globalThis.window?.innerWidth ?? 375): number {
   return (n * screenWidth) / 750;
 }
+
+/** Calls `changed` whenever the screen's size changes (a rotation, a resized window); returns its end. */
+export function onScreenResize(changed: () => void): () => void {
+  const w = globalThis.window;
+  w?.addEventListener('resize', changed);
+  return () => w?.removeEventListener('resize', changed);
+}

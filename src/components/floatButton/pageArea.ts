@@ -4,7 +4,7 @@
 // here, so a notch or a title bar moves each as far as it moves the host's content.
 import { nextTick, onMounted, onUnmounted, ref, type Ref } from 'vue';
 import { onScreenShow } from '../../app/screen';
-import { getSystemInfo } from '../../platform/device';
+import { getSystemInfo, onScreenResize } from '../../platform/device';
 
 export function usePageArea(root: Ref<HTMLElement | null>) {
   const top = ref(0);
@@ -16,11 +16,12 @@ export function usePageArea(root: Ref<HTMLElement | null>) {
     top.value = (rect?.top ?? 0) + (untitled ? getSystemInfo().statusBarHeight : 0);
     left.value = rect?.left ?? 0;
   }
+  let unwatch = () => {};
   onMounted(() => {
     measure();
-    globalThis.window?.addEventListener('resize', measure);
+    unwatch = onScreenResize(measure);
   });
-  onUnmounted(() => globalThis.window?.removeEventListener('resize', measure));
+  onUnmounted(() => unwatch());
   // A hidden host has no layout; measure again once it is in front.
   onScreenShow(() => void nextTick(measure));
   return { top, left };
