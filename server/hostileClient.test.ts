@@ -324,6 +324,31 @@ describe('shares of the totals among addresses', () => {
     expect(crowd.filter((c) => !c.closed).length).toBeLessThanOrEqual(15);
   });
 
+  it('a connection is given up for another address only while no request is under way on it', async () => {
+    const slow: ServerResponse[] = [];
+    handler = (_req, res) => slow.push(res);
+    const base = await app({ maxConnections: 16 });
+    const crowd = Array.from({ length: 15 }, () => {
+      const c = rawClient(base, '127.0.0.1');
+      held.push(c);
+      c.sock.write(GET('/web/rest/configs2?', 'x'));
+      return c;
+    });
+    await vi.waitFor(() => expect(slow).toHaveLength(15));
+    // Another address takes the last place, and holds it with no request.
+    held.push(rawClient(base, '127.0.0.2'));
+    await sleep(100);
+    // Every connection of the crowd has its call under way: none is given up, so a newcomer has no place.
+    expect(await call(base, '/web/rest/configs2?', '127.0.0.3')).toMatchObject({ status: 0 });
+    expect(crowd.filter((c) => c.closed)).toHaveLength(0);
+    // Answered, they stay open with no request: now the crowd's oldest one is given up for it.
+    handler = (_req, res) => res.end('{}');
+    slow.forEach((r) => r.end('{}'));
+    await vi.waitFor(() => expect(crowd.every((c) => statusesIn(c.text()).length === 1)).toBe(true));
+    expect(await call(base, '/web/rest/configs2?', '127.0.0.3')).toMatchObject({ status: 200 });
+    await vi.waitFor(() => expect(crowd.map((c) => c.closed)).toEqual([true, ...Array(14).fill(false)]));
+  });
+
   it('addresses with slow calls cannot hold every socket of a line: another address’s quick call gets one at once', async () => {
     const slow: ServerResponse[] = [];
     handler = (req, res) => (req.url!.includes('slow') ? slow.push(res) : res.end('{}'));
