@@ -243,7 +243,25 @@ describe('a crowd on a line', () => {
     handler = () => {};
     const base = await app({ lineSockets: 1, timeoutMs: 300 });
     const answers = await Promise.all([1, 2, 3].map((i) => call(base, `/web/rest/configs2?n=${i}`)));
-    expect(answers.map((a) => [a.status, a.marker])).toEqual(Array(3).fill([504, 'timeout']));
+    expect([answers[0].status, answers[0].marker]).toEqual([504, 'timeout']);
+    // out of time while waiting, or left too little of it when the socket came free: never sent
+    for (const a of answers.slice(1))
+      expect([
+        [504, 'timeout'],
+        [503, 'busy'],
+      ]).toContainEqual([a.status, a.marker]);
+    expect(seen).toEqual(['/web/rest/configs2?n=1']);
+  });
+
+  it('a call left too little of its time when a socket comes free is answered busy, never sent', async () => {
+    handler = () => {};
+    const base = await app({ lineSockets: 1, timeoutMs: 400 });
+    const first = call(base, '/web/rest/configs2?n=1');
+    await new Promise((r) => setTimeout(r, 30));
+    // its socket comes free some 30 ms before its own deadline: less than a quarter of its time
+    const second = await call(base, '/web/rest/configs2?n=2');
+    expect([second.status, second.marker]).toEqual([503, 'busy']);
+    expect((await first).status).toBe(504);
     expect(seen).toEqual(['/web/rest/configs2?n=1']);
   });
 
