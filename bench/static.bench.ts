@@ -2,8 +2,8 @@
 // manifest, the icons), asked with `accept-encoding: br`, through the app's own server at 50
 // and 500 connections, beside a bare Node server sending the very same bytes and headers (as
 // our server sent them) from memory, with the same load client: requests per second, median
-// and 99th-percentile latency, and ours as a share of the bare one (goal: at least 0.85). The
-// client's connections come from 32 loopback addresses, as a crowd of users does. Each server
+// and 99th-percentile latency, the server's CPU time a request, and ours as a share of the
+// bare one by both (goal: at least 0.85). The client's connections come from 32 loopback addresses, as a crowd of users does. Each server
 // runs in a child process; the client runs here.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -66,23 +66,32 @@ function fetchAnswer(base: string, path: string): Promise<Answer> {
   });
 }
 
-const ROUNDS = 3;
+// A machine busy with other work makes one run's figure swing by a third: the two servers run
+// in turns, each round in the other order, and each figure is the median of the rounds' own
+// ratios, ours against the bare run next to it. CPU time a request is the steadier of the two
+// on a shared machine: it counts only what the server itself did, however long it waited.
+const ROUNDS = 5;
 
 interface Run {
   result: Result;
   /** The server's CPU time for one request, in µs. */
   cpuUs: number;
+  /** The server's CPU time as a share of the run's time: near 1, the server was what limited the run. */
+  busy: number;
 }
 
 async function measured(server: Child & { first: { url: string } }, paths: string[], connections: number): Promise<Run> {
   const before = await ask(server);
+  const started = performance.now();
   const result = await load(server.first.url, paths, connections);
+  const wallMs = performance.now() - started;
   const after = await ask(server);
-  return { result, cpuUs: ((after.cpuMs - before.cpuMs) * 1000) / Math.max(1, result.requests.total) };
+  const cpuMs = after.cpuMs - before.cpuMs;
+  return { result, cpuUs: (cpuMs * 1000) / Math.max(1, result.requests.total), busy: cpuMs / wallMs };
 }
 
-/** The run of the median throughput. */
-const median = (runs: Run[]) => [...runs].sort((a, b) => a.result.requests.average - b.result.requests.average)[runs.length >> 1];
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const spread = (values: number[]) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
 
 async function load(url: string, paths: string[], connections: number, seconds = SECONDS): Promise<Result> {
   return autocannon({
@@ -117,22 +126,25 @@ export default async function run(): Promise<void> {
     for (const connections of CONNECTIONS) {
       const runs: Record<'ours' | 'bare', Run[]> = { ours: [], bare: [] };
       for (const s of [ours, bare]) await load(s.first.url, paths, connections, 1); // warm-up
-      // In turns, so that a machine busy with other work weighs on both alike.
-      for (let round = 0; round < ROUNDS; round++)
-        for (const [name, s] of [
-          ['ours', ours],
-          ['bare', bare],
-        ] as const)
-          runs[name].push(await measured(s, paths, connections));
-      const [o, b] = [median(runs.ours), median(runs.bare)];
-      const line = (r: Run) =>
-        `${r.result.requests.average.toFixed(0)} requests/s, p50 ${r.result.latency.p50} ms, p99 ${r.result.latency.p99} ms, ${r.cpuUs.toFixed(1)} µs CPU a request` +
-        (r.result.errors || r.result.timeouts || r.result.non2xx
-          ? ` (${r.result.errors} errors, ${r.result.timeouts} time-outs, ${r.result.non2xx} not 2xx)`
-          : '');
-      console.log(`  ${connections} connections (median of ${ROUNDS} runs each): ours ${line(o)}; bare ${line(b)}`);
+      for (let round = 0; round < ROUNDS; round++) {
+        const order = round % 2 === 0 ? (['ours', 'bare'] as const) : (['bare', 'ours'] as const);
+        for (const name of order) runs[name].push(await measured(name === 'ours' ? ours : bare, paths, connections));
+      }
+      const rates = runs.ours.map((o, i) => o.result.requests.average / runs.bare[i].result.requests.average);
+      const cpus = runs.ours.map((o, i) => runs.bare[i].cpuUs / o.cpuUs);
+      const line = (rs: Run[]) => {
+        const failed = (k: 'errors' | 'timeouts' | 'non2xx') => rs.reduce((n, r) => n + r.result[k], 0);
+        const [errors, timeouts, non2xx] = [failed('errors'), failed('timeouts'), failed('non2xx')];
+        return (
+          `${middle(rs.map((r) => r.result.requests.average)).toFixed(0)} requests/s, ` +
+          `p50 ${middle(rs.map((r) => r.result.latency.p50))} ms, p99 ${middle(rs.map((r) => r.result.latency.p99))} ms, ` +
+          `${middle(rs.map((r) => r.cpuUs)).toFixed(1)} µs CPU a request, busy ${(100 * middle(rs.map((r) => r.busy))).toFixed(0)} % of a core, ` +
+          (errors || timeouts || non2xx ? `${errors} errors, ${timeouts} time-outs, ${non2xx} not 2xx in all runs` : 'no errors')
+        );
+      };
+      console.log(`  ${connections} connections (medians of ${ROUNDS} rounds): ours ${line(runs.ours)}; bare ${line(runs.bare)}`);
       console.log(
-        `    ours/bare: ${(o.result.requests.average / b.result.requests.average).toFixed(2)} requests/s (goal >= 0.85), ${(b.cpuUs / o.cpuUs).toFixed(2)} by CPU a request`,
+        `    ours/bare: ${middle(rates).toFixed(2)} requests/s (rounds ${spread(rates)}; goal >= 0.85), ${middle(cpus).toFixed(2)} by CPU a request (rounds ${spread(cpus)})`,
       );
     }
   } finally {

@@ -85,51 +85,77 @@ export interface SocketAnswers {
   closeAfter(socket: Socket): void;
 }
 
+/** What a server does as a connection's answer begins and ends. */
+export interface AnswerHooks {
+  /** An answer on `socket` has begun: a request is under way on it. */
+  started?(socket: Socket): void;
+  /** The answer on `socket` is done (gone out, or its connection gone). */
+  ended?(socket: Socket): void;
+}
+
+/** A socket's answer under way, if any, and whether it is to be closed once that is done. */
+interface SocketState {
+  socket: Socket;
+  answer: ServerResponse | null;
+  closing: boolean;
+  ended: boolean;
+}
+
+const STATE = Symbol('socket state');
+type Tracked = ServerResponse & { [STATE]?: SocketState };
+
 /**
  * The answers open on each socket. A client is served one request at a time: a request that
  * comes while an answer on its connection is still open (HTTP pipelining, which no browser
  * uses) is not handled, the connection reads no more, and it is closed once the answers before
- * it are out, so a connection can never start more than one call at once.
+ * it are out, so a connection can never start more than one call at once. Every answer shares
+ * one pair of listeners, so an answer costs no closure of its own.
  */
-export function trackAnswers(): SocketAnswers {
-  const open = new WeakMap<Socket, Set<ServerResponse>>();
-  const closing = new WeakSet<Socket>();
-  const ended = new WeakSet<Socket>();
-  const closeIfDone = (socket: Socket) => {
+export function trackAnswers(hooks: AnswerHooks = {}): SocketAnswers {
+  const states = new WeakMap<Socket, SocketState>();
+  const stateOf = (socket: Socket) => {
+    let state = states.get(socket);
+    if (!state) states.set(socket, (state = { socket, answer: null, closing: false, ended: false }));
+    return state;
+  };
+  const closeIfDone = (state: SocketState) => {
     // Ended once: every request a pipelining client sent after it comes here again.
-    if (closing.has(socket) && !open.get(socket)?.size && !ended.has(socket)) {
-      ended.add(socket);
+    if (state.closing && !state.answer && !state.ended) {
+      state.ended = true;
       // Ended rather than destroyed: a reset could still drop the last answer's bytes.
-      socket.end();
-      socket.destroySoon();
+      state.socket.end();
+      state.socket.destroySoon();
     }
   };
   const closeAfter = (socket: Socket) => {
-    closing.add(socket);
+    const state = stateOf(socket);
+    state.closing = true;
     socket.pause();
-    closeIfDone(socket);
+    closeIfDone(state);
   };
+  // On the answer's `finish` and on its `close`, whichever comes first.
+  function done(this: Tracked) {
+    const state = this[STATE];
+    if (!state || state.answer !== this) return;
+    state.answer = null;
+    hooks.ended?.(state.socket);
+    closeIfDone(state);
+  }
   return {
     start(req, res) {
-      const socket = req.socket;
-      let set = open.get(socket);
-      if (!set) open.set(socket, (set = new Set()));
-      if (set.size || closing.has(socket)) {
-        closeAfter(socket);
+      const state = stateOf(req.socket);
+      if (state.answer || state.closing) {
+        closeAfter(req.socket);
         return false;
       }
-      set.add(res);
-      res.once('finish', () => {
-        set.delete(res);
-        closeIfDone(socket);
-      });
-      res.once('close', () => {
-        set.delete(res);
-        closeIfDone(socket);
-      });
+      state.answer = res;
+      (res as Tracked)[STATE] = state;
+      res.on('finish', done);
+      res.on('close', done);
+      hooks.started?.(req.socket);
       return true;
     },
-    underWay: (socket) => [...(open.get(socket) ?? [])].some((r) => r.headersSent),
+    underWay: (socket) => states.get(socket)?.answer?.headersSent === true,
     closeAfter,
   };
 }

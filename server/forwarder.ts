@@ -120,6 +120,23 @@ function refuseBody(res: ServerResponse, why: BodyRefusal): void {
   else res.destroy();
 }
 
+/**
+ * Runs a request's handler. Whatever it throws, at once or later, ends at this one boundary.
+ * The app's files are answered from memory at once, with no promise or closure of their own.
+ */
+function handled(
+  kind: string,
+  handler: (req: IncomingMessage, res: ServerResponse) => Promise<void> | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  try {
+    handler(req, res)?.catch((e) => failed(res, kind, e));
+  } catch (e) {
+    failed(res, kind, e);
+  }
+}
+
 export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const timeoutMs = opts.timeoutMs ?? 60000;
@@ -232,7 +249,27 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
 
   const headersTimeout = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-  const answers = trackAnswers();
+  // Counted here rather than by Node's `maxConnections`: in a cluster worker at its cap, Node
+  // hands the connection back to the primary for another worker, and when every worker is at
+  // its cap the primary passes it round without end, spinning a core while the client waits.
+  // A connection past the cap is closed at once instead.
+  // Shared among addresses: past its reserve, the address holding the most gives up its oldest
+  // connection with no request under way (a kept-alive one, or one still sending its headers).
+  // A connection's request is under way until its answer is done: it is not given up meanwhile.
+  const connections = new FairShare(opts.maxConnections ?? MAX_CONNECTIONS, 'oldest');
+  const places = new WeakMap<Socket, { place: Hold; giveUp: () => void }>();
+  const idle = (socket: Socket) => {
+    const held = places.get(socket);
+    held?.place.yieldWith(held.giveUp);
+  };
+  const answers = trackAnswers({ started: (socket) => places.get(socket)?.place.yieldWith(null), ended: idle });
+  const signup = (req: IncomingMessage, res: ServerResponse) =>
+    forwardSignup(req, res, {
+      collector: collector && collectorUpstream ? { url: collector, upstream: collectorUpstream } : null,
+      budget,
+      firstBodyByteMs,
+      admit: (address) => admit(res, address) !== null,
+    });
   const server = createServer(
     {
       // Node's defaults (60 s for headers, 300 s for a whole request) would let a slow client
@@ -246,27 +283,14 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     },
     (req, res) => {
       if (!answers.start(req, res)) return;
-      busy(req.socket, res);
       if (req.httpVersion === '1.1' && req.headers.host === undefined) {
         req.resume();
         return ownAnswer(res, 400, 'Bad Request', undefined, true);
       }
       const url = req.url ?? '/';
-      const isForward = url === FORWARD_PATH || url.startsWith(FORWARD_PATH + '/') || url.startsWith(FORWARD_PATH + '?');
-      const kind = url === SIGNUP_PATH ? 'signup' : isForward ? 'forward' : 'static';
-      // Whatever a handler throws, at once or later, ends at this one boundary.
-      const handle = async () => {
-        if (kind === 'signup')
-          return forwardSignup(req, res, {
-            collector: collector && collectorUpstream ? { url: collector, upstream: collectorUpstream } : null,
-            budget,
-            firstBodyByteMs,
-            admit: (address) => admit(res, address) !== null,
-          });
-        if (kind === 'forward') return forward(req, res);
-        return serveStatic(req, res);
-      };
-      handle().catch((e) => failed(res, kind, e));
+      if (url === SIGNUP_PATH) handled('signup', signup, req, res);
+      else if (url === FORWARD_PATH || url.startsWith(FORWARD_PATH + '/') || url.startsWith(FORWARD_PATH + '?')) handled('forward', forward, req, res);
+      else handled('static', serveStatic, req, res);
     },
   );
   // An `Expect` other than "100-continue" is refused as Node would, with our headers.
@@ -275,24 +299,10 @@ export function startServer(opts: ForwarderOptions): Promise<RunningServer> {
     req.resume();
     ownAnswer(res, 417, 'Expectation Failed', undefined, true);
   });
-  // Counted here rather than by Node's `maxConnections`: in a cluster worker at its cap, Node
-  // hands the connection back to the primary for another worker, and when every worker is at
-  // its cap the primary passes it round without end, spinning a core while the client waits.
-  // A connection past the cap is closed at once instead.
-  // Shared among addresses: past its reserve, the address holding the most gives up its oldest
-  // connection with no request under way (a kept-alive one, or one still sending its headers).
-  const connections = new FairShare(opts.maxConnections ?? MAX_CONNECTIONS, 'oldest');
-  const places = new WeakMap<Socket, Hold>();
-  const idle = (socket: Socket) => places.get(socket)?.yieldWith(() => socket.destroy());
-  /** A connection's request is under way until its answer is done: it is not given up meanwhile. */
-  function busy(socket: Socket, res: ServerResponse): void {
-    places.get(socket)?.yieldWith(null);
-    whenClosed(res, () => idle(socket));
-  }
   server.prependListener('connection', (socket: Socket) => {
     const place = connections.take(addressKey(socket.remoteAddress));
     if (!place) return void socket.destroy();
-    places.set(socket, place);
+    places.set(socket, { place, giveUp: () => socket.destroy() });
     idle(socket);
     socket.once('close', place.release);
   });

@@ -243,7 +243,25 @@ describe('a crowd on a line', () => {
     handler = () => {};
     const base = await app({ lineSockets: 1, timeoutMs: 300 });
     const answers = await Promise.all([1, 2, 3].map((i) => call(base, `/web/rest/configs2?n=${i}`)));
-    expect(answers.map((a) => [a.status, a.marker])).toEqual(Array(3).fill([504, 'timeout']));
+    expect([answers[0].status, answers[0].marker]).toEqual([504, 'timeout']);
+    // out of time while waiting, or left too little of it when the socket came free: never sent
+    for (const a of answers.slice(1))
+      expect([
+        [504, 'timeout'],
+        [503, 'busy'],
+      ]).toContainEqual([a.status, a.marker]);
+    expect(seen).toEqual(['/web/rest/configs2?n=1']);
+  });
+
+  it('a call left too little of its time when a socket comes free is answered busy, never sent', async () => {
+    handler = () => {};
+    const base = await app({ lineSockets: 1, timeoutMs: 400 });
+    const first = call(base, '/web/rest/configs2?n=1');
+    await new Promise((r) => setTimeout(r, 30));
+    // its socket comes free some 30 ms before its own deadline: less than a quarter of its time
+    const second = await call(base, '/web/rest/configs2?n=2');
+    expect([second.status, second.marker]).toEqual([503, 'busy']);
+    expect((await first).status).toBe(504);
     expect(seen).toEqual(['/web/rest/configs2?n=1']);
   });
 
@@ -322,6 +340,31 @@ describe('shares of the totals among addresses', () => {
     await sleep(50);
     // The crowd held at most the total; closed ones were its own.
     expect(crowd.filter((c) => !c.closed).length).toBeLessThanOrEqual(15);
+  });
+
+  it('a connection is given up for another address only while no request is under way on it', async () => {
+    const slow: ServerResponse[] = [];
+    handler = (_req, res) => slow.push(res);
+    const base = await app({ maxConnections: 16 });
+    const crowd = Array.from({ length: 15 }, () => {
+      const c = rawClient(base, '127.0.0.1');
+      held.push(c);
+      c.sock.write(GET('/web/rest/configs2?', 'x'));
+      return c;
+    });
+    await vi.waitFor(() => expect(slow).toHaveLength(15));
+    // Another address takes the last place, and holds it with no request.
+    held.push(rawClient(base, '127.0.0.2'));
+    await sleep(100);
+    // Every connection of the crowd has its call under way: none is given up, so a newcomer has no place.
+    expect(await call(base, '/web/rest/configs2?', '127.0.0.3')).toMatchObject({ status: 0 });
+    expect(crowd.filter((c) => c.closed)).toHaveLength(0);
+    // Answered, they stay open with no request: now the crowd's oldest one is given up for it.
+    handler = (_req, res) => res.end('{}');
+    slow.forEach((r) => r.end('{}'));
+    await vi.waitFor(() => expect(crowd.every((c) => statusesIn(c.text()).length === 1)).toBe(true));
+    expect(await call(base, '/web/rest/configs2?', '127.0.0.3')).toMatchObject({ status: 200 });
+    await vi.waitFor(() => expect(crowd.map((c) => c.closed)).toEqual([true, ...Array(14).fill(false)]));
   });
 
   it('addresses with slow calls cannot hold every socket of a line: another address’s quick call gets one at once', async () => {

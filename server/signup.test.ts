@@ -234,8 +234,8 @@ describe('a collector that misbehaves, or a page that leaves', () => {
 
   it(`the collector gets ${COLLECTOR_TIMEOUT_MS / 1000} s, then the page hears 504`, async () => {
     answer = null;
-    // the clock too: the deadline counts from the call's arrival, and a loaded machine's real
-    // milliseconds between the arrival and the timer would otherwise end it early
+    // The deadline counts from the call's arrival by the clock: the clock stands still with the
+    // timers, so the time the body takes to come on a busy machine is not counted.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const call = send();
     let status = 0;

@@ -184,26 +184,27 @@ function answer(req: IncomingMessage, res: ServerResponse, file: StaticFile, han
   } else res.end(status === 206 ? variant.bytes!.subarray(start, end + 1) : variant.bytes);
 }
 
-/** The answering of the build folder `root`, read once now. */
-export function staticFiles(root: string, streamAbove = STREAM_ABOVE): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+/**
+ * The answering of the build folder `root`, read once now. A file held in memory is answered at
+ * once; only a large file read from the disk gives a promise, settled once it is answered.
+ */
+export function staticFiles(root: string, streamAbove = STREAM_ABOVE): (req: IncomingMessage, res: ServerResponse) => Promise<void> | undefined {
   const table = readBuild(root, streamAbove);
-  const done = Promise.resolve();
   return (req, res) => {
     // Node reads the method as sent and refuses one that is not all capitals
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, NOT_ALLOWED.headers);
       res.end(NOT_ALLOWED.body);
-      return done;
+      return;
     }
     const url = req.url ?? '/';
     const q = url.indexOf('?');
     const file = fileOf(table, q < 0 ? url : url.slice(0, q));
     if (!file) {
       notFound(res);
-      return done;
+      return;
     }
     if (file.disk) return openAsAtStart(file.disk).then((handle) => (handle ? answer(req, res, file, handle) : notFound(res)));
     answer(req, res, file, null);
-    return done;
   };
 }

@@ -53,6 +53,9 @@ export function upstream(protocol: 'http:' | 'https:', sockets: number, waiting:
   return { agent: new Agent({ keepAlive: true, maxSockets: sockets }), queue: new SocketQueue(sockets, waiting) };
 }
 
+/** The least time a call must have left when it gets its socket (a quarter of its time, when shorter). */
+export const MIN_TIME_AT_LINE_MS = 5000;
+
 export interface CallTarget {
   protocol: 'http:' | 'https:';
   hostname: string;
@@ -111,6 +114,10 @@ export function callUpstream(res: ServerResponse, via: Upstream, target: CallTar
 
     const start = (t: Turn) => {
       turn = t;
+      // A call whose wait left it too little of its time is not sent: the platform could place
+      // the bet while the page hears "time-out". "busy" tells the page it never reached the line.
+      const left = (limits.arrivedAt ?? Date.now()) + limits.timeoutMs - Date.now();
+      if (left < Math.min(limits.timeoutMs / 4, MIN_TIME_AT_LINE_MS)) return finish({ failed: 'busy' });
       // At the line, a call may no longer be given up: the platform may act on it.
       limits.place?.yieldWith(null);
       const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
