@@ -784,6 +784,22 @@ describe('lost posts claim only bets that are surely theirs', () => {
     for (const r of lives) r.destroy();
     return rig.sent(POST)[0].body.bets[0].drawNumber as number;
   }
+
+  /**
+   * A lost post of which a part was refused, so that its records stay too few to claim; the
+   * solution bets nothing after it.
+   */
+  async function undecidedLostPost() {
+    let drafts = [
+      { game: 'DX1', contents: 'D' },
+      { game: 'B1', contents: '99' },
+    ];
+    lostRig({ pk10_number: rule(() => drafts) });
+    const item = record('pk10_number', { amountList: ['2'] });
+    const period = await lostAtReload(item);
+    drafts = [];
+    return { item, period };
+  }
   const nextLives = (...items: SolutionRecord[]) => items.map((item) => (rig.runner(JSON.parse(JSON.stringify(item))).start(), item));
 
   it('two solutions of one game, stake and item count, both lost at a reload, one refused: neither claims the other’s bet', async () => {
@@ -871,16 +887,8 @@ describe('lost posts claim only bets that are surely theirs', () => {
   });
 
   it('a lost post that stays undecided (part of it refused) claims nothing, and its reads end after a few periods', async () => {
-    let build = bothSides.build;
-    lostRig({ pk10_number: rule((ctx) => build(ctx)) });
-    build = () => [
-      { game: 'DX1', contents: 'D' },
-      { game: 'B1', contents: '99' },
-    ];
-    const item = record('pk10_number', { amountList: ['2'] });
-    const period = await lostAtReload(item);
+    const { item, period } = await undecidedLostPost();
     const [lost] = inPeriod(period);
-    build = () => [];
     await advance(10000);
     nextLives(item);
     await advance(10 * PERIOD_MS);
@@ -1029,16 +1037,7 @@ describe('lost posts claim only bets that are surely theirs', () => {
   });
 
   it('lives of one open period (a switch-off, a second tab, a reload) share one read of an undecided post', async () => {
-    let build = bothSides.build;
-    lostRig({ pk10_number: rule((ctx) => build(ctx)) });
-    // part of the lost post is refused: its records stay too few to claim
-    build = () => [
-      { game: 'DX1', contents: 'D' },
-      { game: 'B1', contents: '99' },
-    ];
-    const item = record('pk10_number', { amountList: ['2'] });
-    const period = await lostAtReload(item);
-    build = () => [];
+    const { item, period } = await undecidedLostPost();
     await advance(drawTimeOf(period) + 1000 - Date.now());
     const tab1 = rig.runner(JSON.parse(JSON.stringify(item)));
     tab1.start();
