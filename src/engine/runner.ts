@@ -46,6 +46,8 @@ const LIMIT_WATCH_DELAY_MS = 5000;
 const LIMIT_WATCH_MS = 10000;
 const STOP_RESET_MS = 500;
 const RESTART_MS = 1000;
+/** The lock one tab holds while it runs the solution of that identity. */
+const runLock = (identity: string) => 'solution-run:' + identity;
 /** The switch-on of a solution that another tab (or card) runs. */
 export const RUNS_ELSEWHERE = '该方案正在其他页面运行';
 /** A period mark that storage refuses (full, or not writable at all): nothing is posted. */
@@ -303,7 +305,7 @@ export class Runner {
 
   /** Whether this runner holds (or has now taken) the lock of its solution. */
   private claimLock(): Promise<boolean> {
-    const name = 'solution-run:' + this.runIdentity();
+    const name = runLock(this.runIdentity());
     if (this.held?.name === name) return Promise.resolve(true);
     this.releaseLock();
     if (!this.lockWait) {
@@ -335,7 +337,7 @@ export class Runner {
    * entry written from that copy would lose the other tab's fresh marks.
    */
   private holdsLock(identity: string): boolean {
-    return this.held !== null && this.held.name === 'solution-run:' + identity;
+    return this.held !== null && this.held.name === runLock(identity);
   }
 
   private releaseLock(): void {
@@ -651,7 +653,7 @@ export class Runner {
         if (!write()) this.unclosed.push(unclosed);
         return;
       }
-      void this.deps.locks.tryHold('solution-run:' + post.identity).then(
+      void this.deps.locks.tryHold(runLock(post.identity)).then(
         (lock) => {
           if (!lock) return void this.unclosed.push(unclosed);
           try {
@@ -795,15 +797,15 @@ export class Runner {
         // decided whatever run is on now: what it reads and writes is the solution's, not the
         // run's; but only while this tab still holds the solution (else a later life decides)
         if (this.destroyed || !records || !this.holdsLock(identity)) return;
-        const tags = readTags(stores.tags);
+        // The bets known to be some post's: tagged ones, and those of answered posts, whose
+        // tags a full storage may have trimmed (they are never a lost post's either).
+        const known = readTags(stores.tags);
         for (const post of due) {
           const rival = takenPeriods.hasRivalPost(identity, lottery, post.drawNumber, post.amount, stores.taken);
-          // bets of answered posts are never a lost post's, also when their tags were trimmed
-          const known = new Map(tags);
           for (const bid of takenPeriods.answeredBids(lottery, post.drawNumber, stores.taken)) known.set(bid, '');
           const verdict = decide(post, records, lottery, known, rival);
           if (verdict.kind === 'claim' && tagBets(verdict.bids, tag, stores.tags)) {
-            for (const bid of verdict.bids) tags.set(String(bid), tag);
+            for (const bid of verdict.bids) known.set(String(bid), tag);
             takenPeriods.closePost(identity, lottery, post.drawNumber, stores, 'known', verdict.bids);
           } else if (verdict.kind === 'never' || post.tries + 1 >= RECOVER_TRIES) {
             takenPeriods.closePost(identity, lottery, post.drawNumber, stores, 'unsure');
