@@ -74,10 +74,9 @@ export function securityHeaders(pages: readonly string[] = framedPages(), styleH
 /** The headers of every answer of the app's own, made once from the settings at start. */
 export const APP_HEADERS: Readonly<Record<string, string>> = Object.freeze(securityHeaders());
 
-/** The headers of the built files: the app's own, with the inline styles the build named. */
+/** The headers of the built page: the app's own, with the inline styles the build named (the policy keeps only hashes). */
 export function buildHeaders(styleHashes: readonly string[]): Readonly<Record<string, string>> {
-  const named = styleHashes.filter(isStyleHash);
-  return named.length ? Object.freeze(securityHeaders(framedPages(), named)) : APP_HEADERS;
+  return styleHashes.length ? Object.freeze(securityHeaders(framedPages(), styleHashes)) : APP_HEADERS;
 }
 
 /**
