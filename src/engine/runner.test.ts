@@ -26,10 +26,11 @@ const rule = (build: (ctx: RuleContext) => ReturnType<BetRule['build']>, depth =
 /** One bet on big at rank 1: wins about every other period. */
 const oneSide = rule(() => [{ game: 'DX1', contents: 'D' }]);
 /** Both sides of rank 1: one of the two always pays, so every period is won. */
-const bothSides = rule(() => [
+const BOTH_SIDES = [
   { game: 'DX1', contents: 'D' },
   { game: 'DX1', contents: 'X' },
-]);
+];
+const bothSides = rule(() => BOTH_SIDES);
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
@@ -785,21 +786,21 @@ describe('lost posts claim only bets that are surely theirs', () => {
     return rig.sent(POST)[0].body.bets[0].drawNumber as number;
   }
 
-  /**
-   * A lost post of which a part was refused, so that its records stay too few to claim; the
-   * solution bets nothing after it.
-   */
-  async function undecidedLostPost() {
-    let drafts = [
-      { game: 'DX1', contents: 'D' },
-      { game: 'B1', contents: '99' },
-    ];
-    lostRig({ pk10_number: rule(() => drafts) });
+  /** One lost post of `drafts` at a reload, of a solution that bets nothing after it (until `betAgain`). */
+  async function lostPostOnce(drafts: Array<{ game: string; contents: string }>) {
+    let betting = true;
+    lostRig({ pk10_number: rule(() => (betting ? drafts : [])) });
     const item = record('pk10_number', { amountList: ['2'] });
     const period = await lostAtReload(item);
-    drafts = [];
-    return { item, period };
+    betting = false;
+    return { item, period, betAgain: () => void (betting = true) };
   }
+  /** A lost post of which a part was refused, so that its records stay too few to claim. */
+  const undecidedLostPost = () =>
+    lostPostOnce([
+      { game: 'DX1', contents: 'D' },
+      { game: 'B1', contents: '99' },
+    ]);
   const nextLives = (...items: SolutionRecord[]) => items.map((item) => (rig.runner(JSON.parse(JSON.stringify(item))).start(), item));
 
   it('two solutions of one game, stake and item count, both lost at a reload, one refused: neither claims the other’s bet', async () => {
@@ -932,11 +933,7 @@ describe('lost posts claim only bets that are surely theirs', () => {
   });
 
   it('a tab switched off during its slow read for a lost post writes nothing after it: the tab running the solution now keeps its mark', async () => {
-    let betting = true;
-    lostRig({ pk10_number: rule((ctx) => (betting ? bothSides.build(ctx) : [])) });
-    const item = record('pk10_number', { amountList: ['2'] });
-    const period = await lostAtReload(item);
-    betting = false;
+    const { item, period, betAgain } = await lostPostOnce(BOTH_SIDES);
     // tab 1 reads the lost post's records slowly; once switched off it sees the storage as
     // it was then, a write behind tab 2
     let frozen: Map<string, string> | null = null;
@@ -953,7 +950,7 @@ describe('lost posts claim only bets that are surely theirs', () => {
     expect(rig.sent(BETS)).toHaveLength(1);
     tab1.stop();
     frozen = new Map(store.data);
-    betting = true;
+    betAgain();
     const tab2 = rig.runner(JSON.parse(JSON.stringify(item)));
     tab2.start();
     await advance(8000);
@@ -971,11 +968,7 @@ describe('lost posts claim only bets that are surely theirs', () => {
   });
 
   it('a lost post whose record read fails is read once an open period, not at every try', async () => {
-    let betting = true;
-    lostRig({ pk10_number: rule((ctx) => (betting ? bothSides.build(ctx) : [])) });
-    const item = record('pk10_number', { amountList: ['2'] });
-    const period = await lostAtReload(item);
-    betting = false;
+    const { item, period } = await lostPostOnce(BOTH_SIDES);
     rig.platform.setFaults({ failRate: 1, paths: [BETS] });
     nextLives(item);
     await advance(drawTimeOf(period) + 2 * PERIOD_MS - Date.now());
@@ -1057,11 +1050,7 @@ describe('lost posts claim only bets that are surely theirs', () => {
   });
 
   it('a claim whose tags the storage refused stays open and is tagged at a later period once there is room', async () => {
-    let betting = true;
-    lostRig({ pk10_number: rule((ctx) => (betting ? bothSides.build(ctx) : [])) });
-    const item = record('pk10_number', { amountList: ['2'] });
-    const period = await lostAtReload(item);
-    betting = false;
+    const { item, period } = await lostPostOnce(BOTH_SIDES);
     let full = true;
     const tagStore = { ...rig.tags, set: (k: string, v: unknown) => !(full && k.startsWith('bet_origin_tags')) && rig.tags.set(k, v) };
     rig.runner(JSON.parse(JSON.stringify(item)), { tagStore }).start();
