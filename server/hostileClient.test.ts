@@ -382,6 +382,32 @@ describe('shares of the totals among addresses', () => {
     expect((await Promise.all(crowd)).map((r) => r.status)).toEqual(Array(16).fill(200));
   });
 
+  it('a call that waited for its socket is never given up for another address once at the line; one still waiting is', async () => {
+    const held = new Map<string, ServerResponse>();
+    handler = (req, res) => void held.set(req.url!.split('?')[1], res);
+    const base = await app({ maxCalls: 4, lineSockets: 2 });
+    const first = ['a1', 'a2', 'a3', 'a4'].map((n) => call(base, `/web/rest/configs2?${n}`, '127.0.0.1'));
+    await vi.waitFor(() => expect([...held.keys()]).toEqual(['a1', 'a2']));
+    // a3 and a4 wait for the two sockets, then get them: both at the line now
+    held.get('a1')!.end('{}');
+    held.get('a2')!.end('{}');
+    await vi.waitFor(() => expect([...held.keys()]).toEqual(['a1', 'a2', 'a3', 'a4']));
+    // another address's two calls wait for a socket, and every place is taken
+    const b1 = call(base, '/web/rest/configs2?b1', '127.0.0.2');
+    const b2 = call(base, '/web/rest/configs2?b2', '127.0.0.2');
+    await new Promise((r) => setTimeout(r, 100));
+    // a newcomer takes a place of an address holding as much as the first: of one still waiting
+    const c1 = call(base, '/web/rest/configs2?c1', '127.0.0.3');
+    expect(await b2).toMatchObject({ status: 503, marker: 'busy' });
+    held.get('a3')!.end('{}');
+    held.get('a4')!.end('{}');
+    await vi.waitFor(() => expect(held.has('b1') && held.has('c1')).toBe(true));
+    held.get('b1')!.end('{}');
+    held.get('c1')!.end('{}');
+    expect((await Promise.all([...first, b1, c1])).map((r) => r.status)).toEqual(Array(6).fill(200));
+    expect(seen).not.toContain('/web/rest/configs2?b2');
+  });
+
   it('an honest crowd on one address is never refused while there is room: 100 calls under way at once are all answered', async () => {
     const waiting: ServerResponse[] = [];
     handler = (_req, res) => {
